@@ -1,0 +1,191 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { seed } from './seed.ts'
+
+export type Db = Database.Database
+
+// Bump when a table changes: an existing development database is then rebuilt
+// from the seed instead of failing on a missing column.
+export const SCHEMA_VERSION = 1
+
+// Money and points are kept in hundredths (integers) and sent as two-decimal texts.
+const SCHEMA = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  nickname TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  password_hash TEXT NOT NULL,
+  pay_password_hash TEXT NOT NULL DEFAULT '',
+  member_code TEXT NOT NULL UNIQUE,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  agent_level TEXT NOT NULL DEFAULT '普通会员',
+  balance INTEGER NOT NULL DEFAULT 0,
+  gold_coin INTEGER NOT NULL DEFAULT 0,
+  integral INTEGER NOT NULL DEFAULT 0,
+  true_name TEXT NOT NULL DEFAULT '',
+  sex INTEGER NOT NULL DEFAULT 0,
+  province_id INTEGER NOT NULL DEFAULT 0,
+  city_id INTEGER NOT NULL DEFAULT 0,
+  district_id INTEGER NOT NULL DEFAULT 0,
+  auth_name TEXT NOT NULL DEFAULT '',
+  auth_id_masked TEXT NOT NULL DEFAULT '',
+  login_count INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE goods (
+  id INTEGER PRIMARY KEY,
+  cat_id INTEGER NOT NULL REFERENCES categories(id),
+  mch_id INTEGER NOT NULL DEFAULT 0,
+  type INTEGER NOT NULL DEFAULT 1,
+  name TEXT NOT NULL,
+  subtitle TEXT NOT NULL DEFAULT '',
+  price INTEGER NOT NULL,
+  original_price INTEGER NOT NULL,
+  integral_num INTEGER NOT NULL DEFAULT 0,
+  payment_num INTEGER NOT NULL DEFAULT 0,
+  stock INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0,
+  detail TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE broadcasts (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('coupon', 'order')),
+  text TEXT NOT NULL
+);
+CREATE TABLE agreements (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL
+);
+CREATE TABLE config (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE bank_cards (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  name TEXT NOT NULL,
+  card_number TEXT NOT NULL,
+  location_oao TEXT NOT NULL,
+  mobile TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE TABLE addresses (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  province_id INTEGER NOT NULL,
+  province TEXT NOT NULL,
+  city_id INTEGER NOT NULL,
+  city TEXT NOT NULL,
+  district_id INTEGER NOT NULL,
+  district TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  is_default INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE merchants (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+  shop_type INTEGER NOT NULL DEFAULT 1,
+  name TEXT NOT NULL,
+  realname TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  review_status INTEGER NOT NULL,
+  review_remark TEXT NOT NULL DEFAULT '',
+  deposit_paid INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER,
+  order_id INTEGER,
+  user_order_id INTEGER,
+  is_pay INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE queue_tickets (
+  queue_id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL,
+  user_id INTEGER,
+  payment_id INTEGER NOT NULL REFERENCES payments(id),
+  retries_left INTEGER NOT NULL
+);
+CREATE TABLE standin (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`
+
+export function openDb(dataDir: string | null): Db {
+  let db: Db
+  if (dataDir === null) {
+    db = new Database(':memory:')
+  } else {
+    mkdirSync(dataDir, { recursive: true })
+    db = new Database(join(dataDir, 'standin.sqlite'))
+    db.pragma('journal_mode = WAL')
+  }
+  db.pragma('foreign_keys = ON')
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) rebuild(db)
+  return db
+}
+
+/** Drops every table and writes the schema and the seed again. */
+export function rebuild(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[]
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      for (const t of tables) db.exec(`DROP TABLE "${t.replaceAll('"', '""')}"`)
+      db.exec(SCHEMA)
+      seed(db)
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+  db.pragma(`user_version = ${SCHEMA_VERSION}`)
+}
+
+export function now(): string {
+  return new Date().toISOString().replace('T', ' ').slice(0, 19)
+}
+
+/** Hundredths to the two-decimal text the service sends. */
+export function yuan(hundredths: number): string {
+  const sign = hundredths < 0 ? '-' : ''
+  const v = Math.abs(hundredths)
+  return `${sign}${Math.floor(v / 100)}.${String(v % 100).padStart(2, '0')}`
+}
+
+export function getSetting(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM standin WHERE key = ?').get(key) as { value: string } | undefined
+  return row?.value
+}
+
+export function putSetting(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO standin (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value)
+}

@@ -1,0 +1,24 @@
+import type { Area } from '../registry.ts'
+import { randomName } from '../secrets.ts'
+import { sniffPicture } from '../uploads.ts'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+const attachment: Area = (route) => {
+  // The upload address: multipart field "file", no token needed.
+  route('api/attachment/upload', { method: 'POST' }, async (ctx) => {
+    const file = ctx.files.file
+    if (!file) return ctx.fail('请选择要上传的图片')
+    if (file.size === 0) return ctx.fail('上传的文件是空的')
+    if (file.size > MAX_UPLOAD_BYTES) return ctx.fail('图片大小不能超过10M')
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    // Only raster pictures, judged by their bytes: an SVG or HTML body served from this origin could run script.
+    const ext = sniffPicture(bytes)
+    if (!ext) return ctx.fail('只能上传图片（jpg、png、gif、webp）')
+    const name = `${randomName()}.${ext}`
+    ctx.uploads.put(name, bytes)
+    return ctx.ok({ url: ctx.abs(`/web/uploads/${name}`) }, '上传成功')
+  })
+}
+
+export default attachment

@@ -1,0 +1,92 @@
+import { toast } from '@/kit/feedback'
+import { writeClipboard } from '@/platform/clipboard'
+
+function isPlainRecord(v: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+/**
+ * The emptiness test of screens and forms: absent, a text of blanks only
+ * (spaces, tabs, line breaks), the number 0, false, an empty list, or a
+ * record without fields. Other objects (dates, maps, ...) are never empty.
+ */
+export function isEmpty(v: unknown): boolean {
+  if (v === undefined || v === null) return true
+  switch (typeof v) {
+    case 'string':
+      return v.trim() === ''
+    case 'number':
+      return v === 0
+    case 'boolean':
+      return !v
+    case 'object':
+      if (Array.isArray(v)) return v.length === 0
+      return isPlainRecord(v) && Object.keys(v).length === 0
+    default:
+      return false
+  }
+}
+
+/**
+ * An independent copy of records and lists, nested to any depth. Reactive
+ * proxies are read through (structuredClone refuses them), dates, maps and
+ * sets are copied, shared and circular references keep their shape.
+ * Functions and class instances are kept by reference.
+ */
+export function deepCopy<T>(v: T): T {
+  return copyValue(v, new Map()) as T
+}
+
+function copyValue(v: unknown, seen: Map<object, unknown>): unknown {
+  if (typeof v !== 'object' || v === null) return v
+  const known = seen.get(v)
+  if (known !== undefined) return known
+  if (Array.isArray(v)) {
+    const out: unknown[] = []
+    seen.set(v, out)
+    for (const item of v) out.push(copyValue(item, seen))
+    return out
+  }
+  if (v instanceof Date) return new Date(v.getTime())
+  if (v instanceof Map) {
+    const out = new Map<unknown, unknown>()
+    seen.set(v, out)
+    v.forEach((val, key) => out.set(key, copyValue(val, seen)))
+    return out
+  }
+  if (v instanceof Set) {
+    const out = new Set<unknown>()
+    seen.set(v, out)
+    v.forEach((val) => out.add(copyValue(val, seen)))
+    return out
+  }
+  if (!isPlainRecord(v)) return v
+  const out: Record<string, unknown> = {}
+  seen.set(v, out)
+  for (const key of Object.keys(v)) out[key] = copyValue((v as Record<string, unknown>)[key], seen)
+  return out
+}
+
+/**
+ * Puts a text on the clipboard and shows nothing: feedback is the
+ * platform's own. Resolves true when the text was written.
+ */
+export function copy(text: string | number): Promise<boolean> {
+  return writeClipboard(String(text)).then(
+    () => true,
+    () => false,
+  )
+}
+
+/**
+ * Copies a text with feedback: "复制成功" (success) or "复制失败" (error).
+ * Call it straight from the tap handler (`@click="handleClipboard(value)"`):
+ * the browser only allows clipboard writes inside a user gesture, so no
+ * element binding is kept around and there is nothing to release.
+ */
+export async function handleClipboard(text: string | number): Promise<boolean> {
+  const ok = await copy(text)
+  toast(ok ? { title: '复制成功', icon: 'success' } : { title: '复制失败', icon: 'error' })
+  return ok
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import Price from './Price.vue'
+import { priceParts } from './price'
+
+describe('price display', () => {
+  it.each([
+    [19.9, 15, '￥19.9', '15积分'],
+    ['19.90', '15', '￥19.90', '15积分'],
+    ['0.00', 0, '￥0.00', null],
+    ['8', '0', '￥8', null],
+    ['8', '0.00', '￥8', null],
+    ['8', '', '￥8', null],
+    ['8', undefined, '￥8', null],
+    ['8', null, '￥8', null],
+    ['8', 'abc', '￥8', null],
+    ['8', -5, '￥8', null],
+    ['8', '0.5', '￥8', '0.5积分'],
+  ])('price %j with points %j', (price, integral, money, points) => {
+    expect(priceParts(price, integral)).toEqual({ price: money, points })
+  })
+
+  it('renders "+" and the points only when there are points', () => {
+    expect(mount(Price, { props: { price: '12.00', integral: 3 } }).text()).toBe('￥12.00+3积分')
+    expect(mount(Price, { props: { price: '12.00', integral: 0 } }).text()).toBe('￥12.00')
+  })
+})

@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import type { Envelope } from '@/net/envelope'
+
+const hooks: { bottom?: () => void; pull?: () => void } = {}
+const stopPullDownRefresh = vi.fn()
+vi.mock('@/kit/lifecycle', () => ({
+  onReachBottom: (fn: () => void) => (hooks.bottom = fn),
+  onPullDownRefresh: (fn: () => void) => (hooks.pull = fn),
+  usePage: () => ({ stopPullDownRefresh: () => stopPullDownRefresh() }),
+}))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+})
+
+import { createPagedList, readPNum, usePagedList, type PagedData } from './usePagedList'
+
+type Row = { id: number }
+const ok = <D>(data: D): Envelope<D> => ({ code: 0, msg: '', data })
+const pageOf = (ids: number[], pageCount: number): Envelope<PagedData<Row>> =>
+  ok({ list: ids.map((id) => ({ id })), pagination: { page_count: pageCount } })
+const ids = (rows: Row[]) => rows.map((r) => r.id)
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+describe('paged list state', () => {
+  it('replaces on page 1, appends later pages, and stops at the page count', async () => {
+    const fetch = vi.fn((page: number) => Promise.resolve(pageOf([page * 10, page * 10 + 1], 2)))
+    const s = createPagedList<Row>(fetch)
+    await s.reload()
+    expect(ids(s.list.value)).toEqual([10, 11])
+    expect(s.more.value).toBe(true)
+    await s.loadMore()
+    expect(ids(s.list.value)).toEqual([10, 11, 20, 21])
+    expect(s.more.value).toBe(false)
+    await s.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    await s.reload()
+    expect(ids(s.list.value)).toEqual([10, 11])
+    expect(s.page.value).toBe(1)
+  })
+
+  it.each([
+    ['no list and no pagination', {}],
+    ['null data', null],
+    ['a page count as text "1"', { list: [{ id: 1 }], pagination: { page_count: '1' } }],
+  ])('survives %s', async (_, data) => {
+    const s = createPagedList<Row>(() => Promise.resolve(ok(data as PagedData<Row>)))
+    await s.reload()
+    expect(s.status.value).toBe('done')
+    expect(s.more.value).toBe(false)
+  })
+
+  it('reads the page count from data.p_num when told so', async () => {
+    const s = createPagedList<Row, { list: Row[]; p_num: number }>(
+      () => Promise.resolve(ok({ list: [{ id: 1 }], p_num: 3 })),
+      { readPageCount: readPNum },
+    )
+    await s.reload()
+    expect(s.more.value).toBe(true)
+  })
+
+  it('a failed page keeps the rows and the page, shows the message, and can be retried', async () => {
+    const onError = vi.fn()
+    const fetch = vi
+      .fn<(page: number) => Promise<Envelope<PagedData<Row>>>>()
+      .mockResolvedValueOnce(pageOf([1], 3))
+      .mockRejectedValueOnce({ code: 1, msg: '服务繁忙', data: null })
+      .mockResolvedValueOnce(pageOf([2], 3))
+    const s = createPagedList<Row>(fetch, { onError })
+    await s.reload()
+    await s.loadMore()
+    expect(s.status.value).toBe('error')
+    expect(s.error.value).toBe('服务繁忙')
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ msg: '服务繁忙' }))
+    expect(ids(s.list.value)).toEqual([1])
+    expect(s.loading.value).toBe(false)
+    await s.loadMore()
+    expect(fetch).toHaveBeenLastCalledWith(2)
+    expect(ids(s.list.value)).toEqual([1, 2])
+    expect(s.error.value).toBe('')
+  })
+
+  it('a thrown non-envelope error gives a generic message', async () => {
+    const s = createPagedList<Row>(() => Promise.reject(new TypeError('x')))
+    await s.reload()
+    expect(s.error.value).toBe('加载失败，请稍后重试')
+  })
+
+  it('ignores reach-bottom while a page is loading', async () => {
+    const next = deferred<Envelope<PagedData<Row>>>()
+    const fetch = vi.fn((page: number) => (page === 1 ? Promise.resolve(pageOf([1], 5)) : next.promise))
+    const s = createPagedList<Row>(fetch)
+    await s.reload()
+    const a = s.loadMore()
+    void s.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    next.resolve(pageOf([2], 5))
+    await a
+    expect(ids(s.list.value)).toEqual([1, 2])
+  })
+
+  it('a reload drops the reply of a page still on its way', async () => {
+    const slow = deferred<Envelope<PagedData<Row>>>()
+    let calls = 0
+    const s = createPagedList<Row>((page) => {
+      calls++
+      if (calls === 2) return slow.promise
+      return Promise.resolve(pageOf([page === 1 ? calls * 100 : 2], 5))
+    })
+    await s.reload()
+    const stale = s.loadMore()
+    await s.reload()
+    slow.resolve(pageOf([999], 5))
+    await stale
+    expect(ids(s.list.value)).toEqual([300])
+    expect(s.page.value).toBe(1)
+    expect(s.loading.value).toBe(false)
+  })
+})
+
+describe('usePagedList page wiring', () => {
+  it('reach-bottom loads the next page; pull-down reloads page 1 then stops the indicator', async () => {
+    const fetch = vi.fn((page: number) => Promise.resolve(pageOf([page], 3)))
+    const s = effectScope().run(() => usePagedList<Row>(fetch))!
+    await s.reload()
+    hooks.bottom!()
+    await vi.waitFor(() => expect(ids(s.list.value)).toEqual([1, 2]))
+    hooks.pull!()
+    expect(stopPullDownRefresh).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(stopPullDownRefresh).toHaveBeenCalledTimes(1))
+    expect(ids(s.list.value)).toEqual([1])
+  })
+
+  it('stops the pull-down indicator also when the reload fails', async () => {
+    const s = effectScope().run(() => usePagedList<Row>(() => Promise.reject({ code: 1, msg: 'x', data: null })))!
+    hooks.pull!()
+    await vi.waitFor(() => expect(stopPullDownRefresh).toHaveBeenCalled())
+    expect(s.status.value).toBe('error')
+  })
+})

@@ -1,0 +1,7 @@
+export * from './navigator'
+export * from './lifecycle'
+export * from './feedback'
+export { default as PageStack } from './PageStack.vue'
+export { default as TopBar } from './TopBar.vue'
+export { default as BusyMask } from './BusyMask.vue'
+export { default as KitIcon } from './KitIcon.vue'

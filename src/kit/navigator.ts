@@ -1,0 +1,581 @@
+import { computed, markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { toast } from './feedback'
+import type { HistoryAdapter, HistoryMove } from './history'
+import { formatUrl, parseUrl, resolveUrl } from './url'
+
+export { hashHistory, memoryHistory } from './history'
+export type { HistoryAdapter, HistoryMove, MemoryHistory } from './history'
+export { parseJsonQuery, parseUrl, formatUrl, resolveUrl, BAD_QUERY_MSG } from './url'
+export type { JsonQuery, PageUrl } from './url'
+
+export type TopBar =
+  | { kind: 'standard' }
+  | { kind: 'own' }
+  | { kind: 'right'; text: string }
+  | { kind: 'search'; placeholder: string }
+
+export interface RouteRecord {
+  /** 'pages/tabBar/home/home': no leading slash. */
+  path: string
+  title: string
+  pullDown: boolean
+  topBar: TopBar
+  tab: boolean
+  load: () => Promise<{ default: Component }>
+}
+
+export interface PageEntry {
+  readonly id: number
+  readonly route: RouteRecord
+  /** Decoded query values. */
+  readonly query: Readonly<Record<string, string>>
+  /** Shown in the system top bar; reactive, set through usePage().setTitle. */
+  title: string
+  /** Canonical address of the page: 'pages/x/y?a=1'. */
+  readonly url: string
+}
+
+export type OpenerEvents = Record<string, (payload: unknown) => void>
+
+export interface Navigator {
+  /** The page stack, bottom first; reactive. */
+  readonly stack: readonly PageEntry[]
+  push(url: string, opts?: { events?: OpenerEvents }): Promise<void>
+  replace(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  restart(url: string): Promise<void>
+  back(n?: number): void
+  /** The top bar's back: back one page, or to the home tab from a sole non-tab page. */
+  up(): void
+  /** Opens the page of the current address, or the home tab. */
+  start(): Promise<void>
+  /** Stops listening to the browser (tests). */
+  dispose(): void
+}
+
+export interface VisibilitySource {
+  listen(fn: (visible: boolean) => void): () => void
+}
+
+export function documentVisibility(doc: Document = document): VisibilitySource {
+  return {
+    listen(fn) {
+      const handler = () => fn(doc.visibilityState !== 'hidden')
+      doc.addEventListener('visibilitychange', handler)
+      return () => doc.removeEventListener('visibilitychange', handler)
+    },
+  }
+}
+
+export interface NavigatorOptions {
+  routes: RouteRecord[]
+  /** Route path of the home tab. */
+  home: string
+  history: HistoryAdapter
+  /** Defaults to the document's visibilitychange; null for none. */
+  visibility?: VisibilitySource | null
+}
+
+/** Moments a page (or a component inside it) can listen to. */
+export interface PageEvents {
+  load: Record<string, string>
+  show: undefined
+  hide: undefined
+  ready: undefined
+  pullDownRefresh: undefined
+  reachBottom: undefined
+  unload: undefined
+  navRight: undefined
+  search: string
+  searchInput: string
+}
+export type PageEvent = keyof PageEvents
+export type PageHandler<K extends PageEvent> = (arg: PageEvents[K]) => unknown
+
+/** What a page frame provides to the page component and its children. */
+export interface PageContext {
+  readonly entry: PageEntry
+  on<K extends PageEvent>(kind: K, fn: PageHandler<K>): () => void
+  setTitle(title: string): void
+  stopPullDownRefresh(): void
+  emitToOpener(name: string, payload?: unknown): void
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+/** The side of the navigator that PageStack and its frames use. */
+export interface PageHost {
+  /** Every mounted page: visited tab pages kept alive, then the rest of the stack. */
+  readonly pages: readonly PageEntry[]
+  readonly top: PageEntry | undefined
+  componentOf(id: number): Component | undefined
+  contextOf(id: number): PageContext | undefined
+  /** Reactive state the frame draws from. */
+  frameOf(id: number): { refreshing: boolean } | undefined
+  /** Whether the page's top bar offers a back arrow. */
+  canGoBack(id: number): boolean
+  attach(id: number, scroller: HTMLElement | null): void
+  fire<K extends PageEvent>(id: number, kind: K, arg: PageEvents[K]): void
+}
+
+const PAGE_MISSING = '页面不存在'
+const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试'
+
+type AnyHandler = (arg: unknown) => unknown
+
+interface Live {
+  entry: PageEntry
+  component: Component
+  hooks: Map<PageEvent, AnyHandler[]>
+  /** Opener channel handlers: live until this page unloads. */
+  events: OpenerEvents | null
+  hpos: number
+  loaded: boolean
+  shown: boolean
+  scroller: HTMLElement | null
+  attached: Promise<void>
+  markAttached: () => void
+  frame: { refreshing: boolean }
+  context: PageContext
+}
+
+interface Target {
+  route: RouteRecord
+  component: Component
+  query: Record<string, string>
+}
+
+const hosts = new WeakMap<Navigator, PageHost>()
+
+function report(error: unknown): void {
+  console.error(error)
+}
+
+export function createNavigator(opts: NavigatorOptions): Navigator {
+  const routes = new Map(opts.routes.map((r) => [r.path, r]))
+  const home = opts.home.replace(/^\/+/, '')
+  const history = opts.history
+  const visibility = opts.visibility === undefined
+    ? (typeof document === 'undefined' ? null : documentVisibility())
+    : opts.visibility
+
+  const stack = shallowReactive<PageEntry[]>([])
+  /** Visited tab pages, alive while not in the stack. */
+  const tabs = shallowReactive<PageEntry[]>([])
+  const lives = new Map<number, Live>()
+  const components = new Map<string, Promise<Component>>()
+  let nextId = 1
+  /** Position of the current history entry, as the navigator made it. */
+  let here = 0
+  let started = false
+  const stops: Array<() => void> = []
+
+  const top = (): Live | undefined => (stack.length ? lives.get(stack[stack.length - 1].id) : undefined)
+  const liveOf = (e: PageEntry): Live => lives.get(e.id) as Live
+
+  // ---- serialised operations -------------------------------------------
+  let chain: Promise<void> = Promise.resolve()
+  let pending = 0
+  function enqueue(task: () => Promise<void> | void): Promise<void> {
+    pending++
+    const run = chain.then(task).catch(report).finally(() => {
+      pending--
+    })
+    chain = run
+    return run
+  }
+
+  // ---- history -------------------------------------------------------------
+  async function goTo(pos: number): Promise<void> {
+    const delta = pos - here
+    here = pos
+    if (delta) await history.go(delta)
+  }
+  function pushEntry(live: Live) {
+    history.push(live.entry.url, live.hpos)
+    here = live.hpos
+  }
+  function replaceEntry(live: Live) {
+    history.replace(live.entry.url, live.hpos)
+    here = live.hpos
+  }
+
+  // ---- pages ---------------------------------------------------------------
+  function fire<K extends PageEvent>(live: Live, kind: K, arg: PageEvents[K]) {
+    for (const fn of [...(live.hooks.get(kind) ?? [])]) {
+      try {
+        const out = fn(arg)
+        if (out instanceof Promise) out.catch(report)
+      } catch (e) {
+        report(e)
+      }
+    }
+  }
+
+  function show(live: Live) {
+    if (!live.loaded || live.shown) return
+    live.shown = true
+    fire(live, 'show', undefined)
+  }
+
+  function hide(live: Live) {
+    if (!live.shown) return
+    live.shown = false
+    fire(live, 'hide', undefined)
+  }
+
+  function unload(live: Live) {
+    const i = stack.indexOf(live.entry)
+    if (i >= 0) stack.splice(i, 1)
+    const t = tabs.indexOf(live.entry)
+    if (t >= 0) tabs.splice(t, 1)
+    live.shown = false
+    if (live.loaded) fire(live, 'unload', undefined)
+    live.events = null
+    live.hooks.clear()
+    lives.delete(live.entry.id)
+  }
+
+  function create(target: Target, hpos: number, events: OpenerEvents | null): Live {
+    const id = nextId++
+    const query = Object.freeze({ ...target.query })
+    const entry = reactive({
+      id,
+      route: markRaw(target.route),
+      query,
+      title: target.route.title,
+      url: formatUrl(target.route.path, target.query),
+    }) as PageEntry
+    let markAttached = () => {}
+    const attached = new Promise<void>((resolve) => {
+      markAttached = resolve
+    })
+    const hooks = new Map<PageEvent, AnyHandler[]>()
+    const live: Live = {
+      entry,
+      component: markRaw(target.component),
+      hooks,
+      events,
+      hpos,
+      loaded: false,
+      shown: false,
+      scroller: null,
+      attached,
+      markAttached,
+      frame: reactive({ refreshing: false }),
+      context: {
+        entry,
+        on(kind, fn) {
+          if (!lives.has(id)) return () => {}
+          const list = hooks.get(kind) ?? []
+          hooks.set(kind, list)
+          const h = fn as AnyHandler
+          list.push(h)
+          return () => {
+            const at = list.indexOf(h)
+            if (at >= 0) list.splice(at, 1)
+          }
+        },
+        setTitle(title) {
+          entry.title = title
+        },
+        stopPullDownRefresh() {
+          live.frame.refreshing = false
+        },
+        emitToOpener(name, payload) {
+          const fn = live.events?.[name]
+          if (!fn) return
+          try {
+            fn(payload)
+          } catch (e) {
+            report(e)
+          }
+        },
+      },
+    }
+    lives.set(id, live)
+    if (target.route.tab) tabs.push(entry)
+    return live
+  }
+
+  /** Runs the opening moments once the page's frame (and every hook inside it) is mounted. */
+  async function open(live: Live) {
+    await live.attached
+    if (!lives.has(live.entry.id)) return
+    if (live.scroller) live.scroller.scrollTop = 0
+    live.loaded = true
+    fire(live, 'load', { ...live.entry.query })
+    if (top() === live) show(live)
+    await nextTick()
+    if (lives.has(live.entry.id)) fire(live, 'ready', undefined)
+  }
+
+  function loadComponent(route: RouteRecord): Promise<Component> {
+    let p = components.get(route.path)
+    if (!p) {
+      p = route.load().then((m) => m.default)
+      components.set(route.path, p)
+      // A failed chunk may load on the next try.
+      p.catch(() => components.delete(route.path))
+    }
+    return p
+  }
+
+  async function resolve(url: string): Promise<Target | null> {
+    const { path, query } = parseUrl(resolveUrl(url, top()?.entry.route.path))
+    const route = routes.get(path)
+    if (!route) {
+      toast({ title: PAGE_MISSING, icon: 'error' })
+      return null
+    }
+    try {
+      return { route, component: await loadComponent(route), query }
+    } catch (e) {
+      report(e)
+      toast({ title: PAGE_LOAD_FAILED, icon: 'error' })
+      return null
+    }
+  }
+
+  // ---- operations (run inside the queue) --------------------------------
+  async function doPush(t: Target, events: OpenerEvents | null, adopt: boolean) {
+    if (t.route.tab) return doSwitchTab(t)
+    const below = top()
+    if (below) hide(below)
+    const live = create(t, below ? below.hpos + 1 : here, events)
+    stack.push(live.entry)
+    // With no page yet the current entry is taken over rather than a second one made.
+    if (adopt || !below) replaceEntry(live)
+    else pushEntry(live)
+    await open(live)
+  }
+
+  async function doReplace(t: Target) {
+    if (t.route.tab) return doSwitchTab(t)
+    const old = top()
+    const hpos = old ? old.hpos : here
+    if (old) unload(old)
+    const live = create(t, hpos, null)
+    stack.push(live.entry)
+    replaceEntry(live)
+    await open(live)
+  }
+
+  /** How many pages a back of n closes: never the root. */
+  function depth(n: number): number {
+    const want = Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1
+    return Math.max(0, Math.min(want, stack.length - 1))
+  }
+
+  function popStack(k: number) {
+    if (k <= 0) return
+    for (let i = 0; i < k; i++) unload(top() as Live)
+    show(top() as Live)
+  }
+
+  async function doSwitchTab(t: Target) {
+    if (!t.route.tab) {
+      report(new Error(`switchTab: ${t.route.path} is not a tab page`))
+      return
+    }
+    const base = stack.length ? liveOf(stack[0]).hpos : here
+    while (stack.length > 1) unload(top() as Live)
+    const root = top()
+    if (root && !root.entry.route.tab) unload(root)
+    const current = top()
+    if (current && current.entry.route.path === t.route.path) {
+      await goTo(base)
+      replaceEntry(current)
+      show(current)
+      return
+    }
+    if (current) {
+      hide(current)
+      stack.splice(0)
+    }
+    await goTo(base)
+    const alive = tabs.find((e) => e.route.path === t.route.path)
+    if (alive) {
+      const live = liveOf(alive)
+      live.hpos = base
+      stack.push(alive)
+      replaceEntry(live)
+      show(live)
+      return
+    }
+    const live = create(t, base, null)
+    stack.push(live.entry)
+    replaceEntry(live)
+    await open(live)
+  }
+
+  async function doRestart(t: Target, base: number) {
+    while (stack.length) unload(top() as Live)
+    for (const e of [...tabs]) unload(liveOf(e))
+    await goTo(base)
+    const live = create(t, base, null)
+    stack.push(live.entry)
+    replaceEntry(live)
+    await open(live)
+  }
+
+  /** A move the member made in the browser. */
+  async function onMove(move: HistoryMove) {
+    const cur = top()
+    if (!cur) return
+    if (move.pos !== null && move.pos === cur.hpos) {
+      here = move.pos
+      return
+    }
+    if (move.pos !== null && move.pos < cur.hpos) {
+      here = move.pos
+      const pos = move.pos
+      const landing = stack.findIndex((e) => liveOf(e).hpos === pos)
+      if (landing >= 0) {
+        popStack(stack.length - 1 - landing)
+        return
+      }
+      // An entry from before a reload: it becomes the only page.
+      const t = await resolve(move.url)
+      if (t) await doRestart(t, pos)
+      return
+    }
+    // Forward again, or an address the member typed.
+    here = move.pos ?? here + 1
+    const t = await resolve(move.url)
+    if (!t) {
+      await goTo(cur.hpos)
+      return
+    }
+    if (t.route.tab) await doSwitchTab(t)
+    else await doPush(t, null, true)
+  }
+
+  function onVisible(visible: boolean) {
+    const cur = top()
+    if (!cur) return
+    if (visible) show(cur)
+    else hide(cur)
+  }
+
+  const navigator: Navigator = {
+    stack,
+    push(url, o) {
+      return enqueue(async () => {
+        const t = await resolve(url)
+        if (t) await doPush(t, o?.events ?? null, false)
+      })
+    },
+    replace(url) {
+      return enqueue(async () => {
+        const t = await resolve(url)
+        if (t) await doReplace(t)
+      })
+    },
+    switchTab(url) {
+      return enqueue(async () => {
+        const t = await resolve(url)
+        if (t) await doSwitchTab(t)
+      })
+    },
+    restart(url) {
+      return enqueue(async () => {
+        const t = await resolve(url)
+        if (t) await doRestart(t, stack.length ? liveOf(stack[0]).hpos : here)
+      })
+    },
+    back(n = 1) {
+      if (pending > 0) {
+        void enqueue(() => {
+          const k = depth(n)
+          popStack(k)
+          return k ? goTo(here - k) : undefined
+        })
+        return
+      }
+      // Synchronous when nothing is in flight, so "answer the opener, then go back" runs in order.
+      // The history move is queued before the unload handlers run, so a navigation they start comes after it.
+      const k = depth(n)
+      if (!k) return
+      const to = here - k
+      void enqueue(() => goTo(to))
+      popStack(k)
+    },
+    up() {
+      if (stack.length > 1) navigator.back(1)
+      else if (stack.length === 1 && !stack[0].route.tab) void navigator.switchTab(home)
+    },
+    start() {
+      return enqueue(async () => {
+        if (started) return
+        started = true
+        stops.push(history.listen((move) => void enqueue(() => onMove(move))))
+        if (visibility) stops.push(visibility.listen(onVisible))
+        const address = history.location()
+        const t = (address ? await resolve(address) : null) ?? (await resolve(home))
+        if (!t) return
+        const live = create(t, history.position() ?? 0, null)
+        stack.push(live.entry)
+        replaceEntry(live)
+        await open(live)
+      })
+    },
+    dispose() {
+      for (const stop of stops.splice(0)) stop()
+    },
+  }
+
+  const pages = computed(() => [...tabs, ...stack.filter((e) => !e.route.tab)])
+  const topEntry = computed(() => stack[stack.length - 1])
+  hosts.set(navigator, {
+    get pages() {
+      return pages.value
+    },
+    get top() {
+      return topEntry.value
+    },
+    componentOf: (id) => lives.get(id)?.component,
+    contextOf: (id) => lives.get(id)?.context,
+    frameOf: (id) => lives.get(id)?.frame,
+    canGoBack(id) {
+      const i = stack.findIndex((e) => e.id === id)
+      return i > 0 || (i === 0 && !stack[0].route.tab)
+    },
+    attach(id, scroller) {
+      const live = lives.get(id)
+      if (!live) return
+      live.scroller = scroller
+      live.markAttached()
+    },
+    fire(id, kind, arg) {
+      const live = lives.get(id)
+      if (!live || !live.loaded) return
+      if (kind === 'pullDownRefresh' && !live.entry.route.pullDown) return
+      fire(live, kind, arg)
+    },
+  })
+  return navigator
+}
+
+export function pageHost(n: Navigator): PageHost {
+  const host = hosts.get(n)
+  if (!host) throw new Error('pageHost: not a navigator made by createNavigator')
+  return host
+}
+
+let installed: Navigator | null = null
+
+export function installNavigator(n: Navigator): void {
+  installed = n
+}
+
+/** The installed navigator. */
+export function nav(): Navigator {
+  if (!installed) throw new Error('nav(): no navigator installed (call installNavigator first)')
+  return installed
+}
+
+/** The installed navigator, or null (kit parts that also work without one). */
+export function installedNavigator(): Navigator | null {
+  return installed
+}

@@ -1,0 +1,62 @@
+import { createApp } from 'vue'
+import { localStore } from '@/platform/storage'
+import { checkSettings, settings } from '@/platform/settings'
+import { installSession } from '@/store'
+import { createNavigator, hashHistory, installNavigator, nav } from '@/kit/navigator'
+import { hideLoading, showLoading, toast } from '@/kit/feedback'
+import { createRequest, installRequest } from '@/net/request'
+import { HOME, routes, SIGN_IN } from '@/app/routes'
+import { createLaunchHandler } from '@/app/launch'
+import { setupShare } from '@/utils/wxshare'
+import '@/app/base.css'
+import App from '@/app/App.vue'
+import SettingsProblems from '@/app/SettingsProblems.vue'
+
+function start(): void {
+  // 1. The session comes first: everything after may read its keys.
+  const session = installSession(localStore)
+
+  // 2. The screen kit, and the build's address settings. Unusable settings
+  //    stop the start with a clear list instead of failing call by call.
+  const problems = checkSettings(settings)
+  if (problems.length > 0) {
+    createApp(SettingsProblems, { problems }).mount('#app')
+    return
+  }
+  installNavigator(createNavigator({ routes: [...routes], home: HOME, history: hashHistory() }))
+
+  // 3./4. Behaviour and functions shared by every screen are plain modules
+  //    imported where used (no globals): the kit scrolls each page to the top
+  //    on load; session keys and setter come from `useSession()`; NOTICE,
+  //    isEmpty, deepCopy, copy, handleClipboard from `@/app/*`; wxOauth,
+  //    payBridge and setupShare from `@/utils/*`.
+
+  // 5. The application and its launch handler.
+  const app = createApp(App)
+  createLaunchHandler({ isLogin: () => session.state.isLogin, setupShare })()
+
+  // 6. The request layer. The catalogue objects resolve it at call time,
+  //    so they need no installing of their own.
+  installRequest(
+    createRequest({
+      baseUrl: `${settings.serviceUrl}/web/index.php`,
+      host: {
+        token: () => session.state.token,
+        setSession: (name, value) => session.set(name, value),
+        toast: (text) => toast({ title: text, icon: 'none' }),
+        openSignIn: () => void nav().push(`/${SIGN_IN}`),
+        showLoading: (text) => showLoading(text, true),
+        hideLoading,
+      },
+    }),
+  )
+
+  // 7. The first screen: the page of the address's hash, or the home tab.
+  app.mount('#app')
+  void nav().start()
+
+  // 8.
+  session.set('throttle', '1')
+}
+
+start()

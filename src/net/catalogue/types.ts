@@ -1,0 +1,106 @@
+// Request fields and reply data of the operations, as far as the screens read them.
+// Service values are sent as text or numbers; ids and amounts may come as either.
+
+/** An operation that takes no request fields. */
+export type NoFields = Record<string, never>
+
+type Id = number | string
+type Amount = number | string
+
+export type LoginFields = {
+  mobile: string
+  pwd: string
+  /** always "mobile" */
+  type: string
+}
+
+export interface LoginData {
+  access_token: string
+  /** 1 on the member's first sign-in */
+  is_first_login: number | string
+  [field: string]: unknown
+}
+
+/** The member's user record, stored whole as the session key `userInfo`. */
+export interface UserRecord {
+  avatar?: string
+  nickname?: string
+  agent_level?: string
+  invitation_phone?: string
+  member_code?: string
+  balance?: Amount
+  gold_coin?: Amount
+  integral?: Amount
+  mobile?: string
+  options?: { user_id?: Id; [field: string]: unknown }
+  user_authentication_info?: { name?: string; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+/** The service's app-wide settings. */
+export interface ConfigRecord {
+  url?: string
+  transaction_fee?: Amount
+  send_balance_fee?: Amount
+  tb_proportion?: Amount
+  ti_proportion?: Amount
+  tb_fee?: Amount
+  ti_fee?: Amount
+  app_version?: string
+  download_url?: string
+  retail_deposit?: Amount
+  [field: string]: unknown
+}
+
+export type AgreementFields = { agreement_id: number }
+
+export interface AgreementData {
+  title: string
+  /** rich text: sanitize before showing */
+  content: string
+}
+
+export type HomeFields = { page: number; limit: number }
+
+export interface HomeGoods {
+  id: Id
+  type?: Id
+  cover_pic: string
+  name: string
+  price: Amount
+  integral_num?: Amount
+  original_price?: Amount
+  payment_num?: Amount
+  [field: string]: unknown
+}
+
+export interface HomeData {
+  banner_list: { pic_url: string; [field: string]: unknown }[]
+  top_cats_list: { id: Id; name: string; pic_url: string; [field: string]: unknown }[]
+  real_time_broadcast_list: { couponList: string[]; orderList: string[] }
+  bottom_goods_list: HomeGoods[]
+}
+
+export type VersionFields = { platform?: string; version?: string }
+
+/** A queue ticket: the `data` of every creating call. */
+export interface QueueTicket {
+  queue_id: Id
+  token: string
+  order_id?: Id
+  user_order_id?: Id
+  [field: string]: unknown
+}
+
+export type PayDataFields = {
+  queue_id: Id
+  token: string
+  [field: string]: string | number | boolean | null | undefined
+}
+
+export interface PayData {
+  /** true (or 1) while the ticket is still being worked off */
+  retry?: boolean | number
+  /** the payment id, once `retry` is false or absent */
+  id?: Id
+}

@@ -1,0 +1,6 @@
+export * from './envelope'
+export * from './request'
+export * from './upload'
+export { accountApi, shoppingApi, roomApi, rushBuyApi, catalogue } from './catalogue'
+export type { Entry } from './catalogue'
+export type * from './catalogue/types'

@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest'
+import { openExternal } from './browser'
+import { makePhoneCall } from './phone'
+
+describe('openExternal', () => {
+  it.each(['https://pay.example.cn/p?id=1', 'http://pay.example.cn/'])('opens %s in a new window', (url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    expect(openExternal(url)).toBe(true)
+    expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer')
+  })
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '/relative/path', '', 'weixin://dl'])(
+    'refuses %j',
+    (url) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null)
+      expect(openExternal(url)).toBe(false)
+      expect(open).not.toHaveBeenCalled()
+    },
+  )
+})
+
+describe('makePhoneCall', () => {
+  it.each([
+    ['400-800 1234', 'tel:400-8001234'],
+    ['+8613800000000', 'tel:+8613800000000'],
+  ])('dials %s', (number, href) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      expect(this.getAttribute('href')).toBe(href)
+    })
+    expect(makePhoneCall(number)).toBe(true)
+    expect(click).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['', '---', '138;000', '1380000000?body=x', 'javascript:1'])('dials nothing for %j', (number) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    expect(makePhoneCall(number)).toBe(false)
+    expect(click).not.toHaveBeenCalled()
+  })
+})

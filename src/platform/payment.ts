@@ -1,0 +1,123 @@
+import { settings } from './settings'
+
+/** What the payment bridge hands over: a provider and the order text or record from the service. */
+export interface PaymentRequest {
+  provider?: string
+  orderInfo?: unknown
+  [k: string]: unknown
+}
+
+export interface PaymentResult {
+  errMsg: string
+}
+
+export const PAYMENT_OK = 'requestPayment:ok'
+export const PAYMENT_CANCEL = 'requestPayment:fail cancel'
+export const PAYMENT_UNSUPPORTED = 'requestPayment:fail 当前环境不支持应用内支付'
+export const PAYMENT_BUSY = 'requestPayment:fail 已有支付正在进行'
+
+const PROVIDER_NAMES: Record<string, string> = { alipay: '支付宝', wxpay: '微信支付' }
+
+function orderText(req: PaymentRequest): string {
+  const info = req.orderInfo
+  if (typeof info === 'string' || typeof info === 'number') {
+    const t = String(info)
+    return t.length > 200 ? `${t.slice(0, 200)}…` : t
+  }
+  return ''
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag)
+  node.setAttribute('style', style)
+  if (text !== undefined) node.textContent = text
+  return node
+}
+
+const BUTTON_STYLE =
+  'flex:1;min-height:44px;min-width:44px;border:0;border-radius:8px;font-size:16px;cursor:pointer;'
+
+/**
+ * A stand-in for the phone's payment sheet, for development and tests where no payment app
+ * exists. Built with plain DOM so that it needs no screen framework.
+ */
+function simulatedSheet(doc: Document, req: PaymentRequest): Promise<PaymentResult> {
+  return new Promise((resolve, reject) => {
+    const overlay = el(
+      doc,
+      'div',
+      'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center;',
+    )
+    overlay.dataset.paymentSimulator = ''
+    const sheet = el(
+      doc,
+      'div',
+      'box-sizing:border-box;width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));font-size:15px;color:#1a1a1a;',
+    )
+    sheet.setAttribute('role', 'dialog')
+    sheet.setAttribute('aria-modal', 'true')
+    sheet.setAttribute('aria-label', '模拟支付')
+    sheet.append(el(doc, 'h2', 'margin:0 0 12px;font-size:17px;text-align:center;', '模拟支付'))
+    const provider = req.provider ?? ''
+    sheet.append(el(doc, 'p', 'margin:0 0 8px;', `支付方式：${PROVIDER_NAMES[provider] ?? (provider || '未指定')}`))
+    const order = orderText(req)
+    if (order) sheet.append(el(doc, 'p', 'margin:0 0 8px;word-break:break-all;color:#666;', `订单：${order}`))
+
+    const row = el(doc, 'div', 'display:flex;gap:12px;margin-top:16px;')
+    const cancel = el(doc, 'button', `${BUTTON_STYLE}background:#f2f3f5;color:#1a1a1a;`, '取消')
+    const pay = el(doc, 'button', `${BUTTON_STYLE}background:#07c160;color:#fff;`, '支付')
+    cancel.type = 'button'
+    pay.type = 'button'
+    row.append(cancel, pay)
+    sheet.append(row)
+    overlay.append(sheet)
+
+    const close = (): void => {
+      doc.removeEventListener('keydown', onKey)
+      overlay.remove()
+    }
+    const onCancel = (): void => {
+      close()
+      reject({ errMsg: PAYMENT_CANCEL })
+    }
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key === 'Escape') onCancel()
+    }
+    pay.addEventListener('click', () => {
+      close()
+      resolve({ errMsg: PAYMENT_OK })
+    })
+    cancel.addEventListener('click', onCancel)
+    doc.addEventListener('keydown', onKey)
+    doc.body.append(overlay)
+    pay.focus()
+  })
+}
+
+export interface PaymentOptions {
+  simulator: boolean
+  doc?: Document
+}
+
+/** The phone's payment request. Fails with `{ errMsg }`; a cancelled sheet gives PAYMENT_CANCEL. */
+export function createPaymentRequest(opts: PaymentOptions): (req: PaymentRequest) => Promise<PaymentResult> {
+  let open = false
+  return async (req) => {
+    // A web build has no payment app: say so rather than pretend the payment went through.
+    if (!opts.simulator) throw { errMsg: PAYMENT_UNSUPPORTED }
+    if (open) throw { errMsg: PAYMENT_BUSY }
+    open = true
+    try {
+      return await simulatedSheet(opts.doc ?? document, req)
+    } finally {
+      open = false
+    }
+  }
+}
+
+let current: ((req: PaymentRequest) => Promise<PaymentResult>) | null = null
+
+export function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
+  current ??= createPaymentRequest({ simulator: settings.paymentSimulator })
+  return current(req)
+}

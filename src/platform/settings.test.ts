@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { checkSettings, readSettings, type Settings } from './settings'
+
+const ORIGIN = 'http://127.0.0.1:5173'
+
+describe('readSettings', () => {
+  it('points every address at the stand-in of the same origin by default', () => {
+    expect(readSettings({}, ORIGIN, true)).toEqual({
+      serviceUrl: ORIGIN,
+      uploadUrl: `${ORIGIN}/web/index.php?_mall_id=1&r=api/attachment/upload`,
+      webUrl: ORIGIN,
+      wechatAppId: 'wx0123456789abcdef',
+      wechatAuthorizeUrl: `${ORIGIN}/__standin/wechat/authorize`,
+      sharePictureUrl: `${ORIGIN}/web/statics/img/app/share.png`,
+      tencentMapUrl: `${ORIGIN}/__standin/tencent`,
+      tencentMapKey: 'ORVSA-DEV00-STAND-IN000-00000-00000',
+      amapUrl: `${ORIGIN}/__standin/amap`,
+      amapKey: '0123456789abcdef0123456789abcdef',
+      paymentSimulator: true,
+    })
+    expect(checkSettings(readSettings({}, ORIGIN, true))).toEqual([])
+  })
+
+  it('takes the variables, derives upload and picture from the service address', () => {
+    const s = readSettings({ VITE_SERVICE_URL: 'https://api.example.cn/', VITE_AMAP_KEY: 'a'.repeat(32) }, ORIGIN, false)
+    expect(s.serviceUrl).toBe('https://api.example.cn')
+    expect(s.uploadUrl).toBe('https://api.example.cn/web/index.php?_mall_id=1&r=api/attachment/upload')
+    expect(s.sharePictureUrl).toBe('https://api.example.cn/web/statics/img/app/share.png')
+    expect(s.amapKey).toBe('a'.repeat(32))
+  })
+
+  it('has no built-in ids or keys in a production build', () => {
+    const s = readSettings({}, ORIGIN, false)
+    expect([s.wechatAppId, s.tencentMapKey, s.amapKey]).toEqual(['', '', ''])
+    expect(checkSettings(s)).toHaveLength(3)
+  })
+
+  it.each<[Record<string, string>, boolean, boolean]>([
+    [{}, true, true],
+    [{}, false, false],
+    [{ VITE_PAYMENT_SIMULATOR: '1' }, false, true],
+    [{ VITE_PAYMENT_SIMULATOR: '0' }, true, false],
+    [{ VITE_PAYMENT_SIMULATOR: 'yes' }, false, false],
+  ])('payment simulator with %j (dev %s) is %s', (env, dev, on) => {
+    expect(readSettings(env, ORIGIN, dev).paymentSimulator).toBe(on)
+  })
+})
+
+describe('checkSettings', () => {
+  const good = readSettings({}, ORIGIN, true)
+
+  it.each<[Partial<Settings>, string]>([
+    [{ wechatAppId: 'wx0123456789abcde' }, 'VITE_WECHAT_APP_ID'],
+    [{ wechatAppId: 'wx0123456789abcdeg' }, 'VITE_WECHAT_APP_ID'],
+    [{ wechatAppId: 'wa0123456789abcdef' }, 'VITE_WECHAT_APP_ID'],
+    [{ tencentMapKey: 'ORVSA-DEV00-STAND-IN000-00000' }, 'VITE_TENCENT_MAP_KEY'],
+    [{ tencentMapKey: 'orvsa-dev00-stand-in000-00000-00000' }, 'VITE_TENCENT_MAP_KEY'],
+    [{ tencentMapKey: 'ORVSA_DEV00_STAND_IN000_00000_00000' }, 'VITE_TENCENT_MAP_KEY'],
+    [{ amapKey: '0123456789abcdef0123456789abcde' }, 'VITE_AMAP_KEY'],
+    [{ amapKey: '0123456789abcdef0123456789abcdeX' }, 'VITE_AMAP_KEY'],
+    [{ serviceUrl: 'ftp://svc.test' }, 'VITE_SERVICE_URL'],
+    [{ serviceUrl: 'svc.test' }, 'VITE_SERVICE_URL'],
+    [{ uploadUrl: 'javascript:alert(1)' }, 'VITE_UPLOAD_URL'],
+    [{ tencentMapUrl: '' }, 'VITE_TENCENT_MAP_URL'],
+  ])('refuses %j, naming %s', (change, name) => {
+    const problems = checkSettings({ ...good, ...change })
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toContain(name)
+    expect(problems[0]).toMatch(/^设置 /)
+  })
+
+  it('never repeats a key in its message', () => {
+    const [msg] = checkSettings({ ...good, amapKey: 'SECRET-not-hex' })
+    expect(msg).not.toContain('SECRET')
+  })
+})

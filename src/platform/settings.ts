@@ -1,0 +1,108 @@
+/** Build-time settings: addresses of the service and of the outside services, and their ids and keys. */
+export interface Settings {
+  /** Scheme and host of the service, without a trailing "/". */
+  serviceUrl: string
+  /** Where pictures are uploaded (multipart field "file"). */
+  uploadUrl: string
+  /** Where the web build is served; the invitation link starts with it. */
+  webUrl: string
+  /** "wx" followed by 16 hexadecimal digits. */
+  wechatAppId: string
+  /** WeChat's web authorization page. */
+  wechatAuthorizeUrl: string
+  /** Picture shown in the share card. */
+  sharePictureUrl: string
+  /** Tencent location web service (reverse geocoding). */
+  tencentMapUrl: string
+  /** Six groups of five upper-case letters or digits joined by "-". */
+  tencentMapKey: string
+  /** AMap web service (reverse geocoding and place search). */
+  amapUrl: string
+  /** 32 hexadecimal digits. */
+  amapKey: string
+  /** Whether in-app payments open the simulated payment sheet. */
+  paymentSimulator: boolean
+}
+
+type Env = Record<string, string | boolean | undefined>
+
+// Values that only make sense against the stand-in; a production build must set its own.
+const DEV_WECHAT_APP_ID = 'wx0123456789abcdef'
+const DEV_TENCENT_MAP_KEY = 'ORVSA-DEV00-STAND-IN000-00000-00000'
+const DEV_AMAP_KEY = '0123456789abcdef0123456789abcdef'
+
+function text(env: Env, name: string): string {
+  const v = env[name]
+  return typeof v === 'string' ? v.trim() : ''
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+export function readSettings(env: Env, origin: string, dev: boolean): Settings {
+  const base = withoutTrailingSlash(origin)
+  const serviceUrl = withoutTrailingSlash(text(env, 'VITE_SERVICE_URL') || base)
+  const simulator = text(env, 'VITE_PAYMENT_SIMULATOR')
+  return {
+    serviceUrl,
+    uploadUrl: text(env, 'VITE_UPLOAD_URL') || `${serviceUrl}/web/index.php?_mall_id=1&r=api/attachment/upload`,
+    webUrl: withoutTrailingSlash(text(env, 'VITE_WEB_URL') || base),
+    wechatAppId: text(env, 'VITE_WECHAT_APP_ID') || (dev ? DEV_WECHAT_APP_ID : ''),
+    wechatAuthorizeUrl: text(env, 'VITE_WECHAT_AUTHORIZE_URL') || `${base}/__standin/wechat/authorize`,
+    sharePictureUrl: text(env, 'VITE_SHARE_PICTURE_URL') || `${serviceUrl}/web/statics/img/app/share.png`,
+    tencentMapUrl: withoutTrailingSlash(text(env, 'VITE_TENCENT_MAP_URL') || `${base}/__standin/tencent`),
+    tencentMapKey: text(env, 'VITE_TENCENT_MAP_KEY') || (dev ? DEV_TENCENT_MAP_KEY : ''),
+    amapUrl: withoutTrailingSlash(text(env, 'VITE_AMAP_URL') || `${base}/__standin/amap`),
+    amapKey: text(env, 'VITE_AMAP_KEY') || (dev ? DEV_AMAP_KEY : ''),
+    // Production turns the simulator on only when asked to in so many words.
+    paymentSimulator: simulator === '' ? dev : simulator === '1',
+  }
+}
+
+function isHttpUrl(value: string): boolean {
+  try {
+    const u = new URL(value)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+const URL_SETTINGS: [keyof Settings, string][] = [
+  ['serviceUrl', 'VITE_SERVICE_URL'],
+  ['uploadUrl', 'VITE_UPLOAD_URL'],
+  ['webUrl', 'VITE_WEB_URL'],
+  ['wechatAuthorizeUrl', 'VITE_WECHAT_AUTHORIZE_URL'],
+  ['sharePictureUrl', 'VITE_SHARE_PICTURE_URL'],
+  ['tencentMapUrl', 'VITE_TENCENT_MAP_URL'],
+  ['amapUrl', 'VITE_AMAP_URL'],
+]
+
+/**
+ * One message per setting that does not have its required form. Messages name the variable,
+ * never its value: some of them are keys.
+ */
+export function checkSettings(s: Settings): string[] {
+  const bad: string[] = []
+  for (const [field, name] of URL_SETTINGS) {
+    if (!isHttpUrl(String(s[field]))) bad.push(`设置 ${name} 格式不正确：应为 http 或 https 地址`)
+  }
+  if (/\/$/.test(s.serviceUrl)) bad.push('设置 VITE_SERVICE_URL 格式不正确：末尾不能有“/”')
+  if (!/^wx[0-9a-fA-F]{16}$/.test(s.wechatAppId)) {
+    bad.push('设置 VITE_WECHAT_APP_ID 格式不正确：应为 wx 加 16 位十六进制数字')
+  }
+  if (!/^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/.test(s.tencentMapKey)) {
+    bad.push('设置 VITE_TENCENT_MAP_KEY 格式不正确：应为 6 组 5 位大写字母或数字，以“-”连接，共 35 位')
+  }
+  if (!/^[0-9a-fA-F]{32}$/.test(s.amapKey)) {
+    bad.push('设置 VITE_AMAP_KEY 格式不正确：应为 32 位十六进制数字')
+  }
+  return bad
+}
+
+export const settings: Settings = readSettings(
+  import.meta.env as Env,
+  typeof location === 'undefined' ? 'http://localhost' : location.origin,
+  import.meta.env.DEV,
+)
