@@ -24,11 +24,11 @@ export default defineConfig({
   },
   projects: [{ name: 'phone-chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    // A production build with the payment simulator switched on explicitly,
+    // A production build with the stand-in settings (payment simulator on),
     // served with the stand-in in memory so every run starts from the seed.
-    command: `vite build --outDir dist-e2e --emptyOutDir && vite preview --outDir dist-e2e --bypass-lock --strictPort --host 127.0.0.1 --port ${PORT}`,
+    command: `vite build --mode standin --outDir dist-e2e --emptyOutDir && vite preview --outDir dist-e2e --bypass-lock --strictPort --host 127.0.0.1 --port ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
-    env: { STANDIN_MEMORY: '1', VITE_PAYMENT_SIMULATOR: '1' },
+    env: { STANDIN_MEMORY: '1' },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',

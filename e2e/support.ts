@@ -1,0 +1,44 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+
+/** Back to the seed, with no faults and no queue retries left over. */
+export async function resetStandin(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__standin/reset')
+  expect(res.ok()).toBe(true)
+}
+
+export async function fault(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  const res = await request.post('/__standin/faults', { data: body })
+  expect(res.ok()).toBe(true)
+}
+
+/** The page on top of the stack (pages below stay mounted, hidden). */
+export function topPage(page: Page): Locator {
+  return page.locator('section.kit-page:visible')
+}
+
+export async function expectTop(page: Page, route: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+  await expect(page).toHaveURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
+}
+
+export function tab(page: Page, label: '首页' | '抢购' | '我的'): Locator {
+  return page.getByRole('navigation').getByText(label, { exact: true })
+}
+
+/** A first start: the consent dialog, accepted. */
+export async function startAccepted(page: Page, path = '/'): Promise<void> {
+  await page.goto(path)
+  await page.getByRole('button', { name: '同意并接受' }).click()
+  await expect(page.getByText('服务协议和隐私政策')).toBeHidden()
+}
+
+export async function signIn(page: Page, mobile = '13800138000', password = 'orvessa123'): Promise<void> {
+  await tab(page, '我的').click()
+  await topPage(page).getByRole('button', { name: '登录' }).click()
+  await expectTop(page, 'pages/tabBar/my/sign_in/sign_in')
+  const form = topPage(page)
+  await form.getByPlaceholder('请输入手机号码').fill(mobile)
+  await form.getByPlaceholder('请输入密码').fill(password)
+  await form.getByRole('button', { name: '登录' }).click()
+  await expectTop(page, 'pages/tabBar/my/my')
+}
