@@ -3,6 +3,7 @@ import { findChromium } from './scripts/find-chromium.ts'
 
 const PORT = Number(process.env.E2E_PORT ?? 5199)
 const executablePath = await findChromium()
+if (process.env.TEST_WORKER_INDEX === undefined) console.log(`browser: ${executablePath}`)
 
 export default defineConfig({
   testDir: 'e2e',
