@@ -15,6 +15,9 @@ test('a cold start asks for consent once, then opens the home tab with three tab
 
   await expectTop(page, 'pages/tabBar/home/home')
   for (const label of ['首页', '抢购', '我的'] as const) await expect(tab(page, label)).toBeVisible()
+  // Nothing was persisted before: every key at its default, `throttle` set by the start.
+  const stored = await page.evaluate(() => localStorage.getItem('lifeData'))
+  expect(JSON.parse(stored ?? 'null')).toEqual({ throttle: '1' })
 
   await page.reload()
   await expectTop(page, 'pages/tabBar/home/home')
