@@ -2,11 +2,14 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/find-chromium.ts'
 
 const PORT = Number(process.env.E2E_PORT ?? 5199)
+// Separate folders let several runs share a checkout.
+const OUT_DIR = process.env.E2E_OUTDIR ?? 'dist-e2e'
 const executablePath = await findChromium()
 if (process.env.TEST_WORKER_INDEX === undefined) console.log(`browser: ${executablePath}`)
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.E2E_RESULTS ?? 'test-results',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -27,7 +30,7 @@ export default defineConfig({
   webServer: {
     // A production build with the stand-in settings (payment simulator on),
     // served with the stand-in in memory so every run starts from the seed.
-    command: `vite build --mode standin --outDir dist-e2e --emptyOutDir && vite preview --outDir dist-e2e --bypass-lock --strictPort --host 127.0.0.1 --port ${PORT}`,
+    command: `vite build --mode standin --outDir ${OUT_DIR} --emptyOutDir && vite preview --outDir ${OUT_DIR} --bypass-lock --strictPort --host 127.0.0.1 --port ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     env: { STANDIN_MEMORY: '1' },
     reuseExistingServer: false,

@@ -43,7 +43,7 @@ if (jsBytes > BUDGET.js) problems.push(`home tab JavaScript ${kb(jsBytes)} > ${k
 if (cssBytes > BUDGET.css) problems.push(`home tab CSS ${kb(cssBytes)} > ${kb(BUDGET.css)}`)
 
 // Every screen is lazily loaded: a dynamic entry of its own, never in the entry chunk.
-const screens = Object.entries(manifest).filter(([k]) => k.startsWith('src/pages/') && k.endsWith('.vue'))
+const screens = Object.entries(manifest).filter(([k]) => k.startsWith('src/pages/') && k.endsWith('.vue') && !k.includes('/components/'))
 for (const [key, chunk] of screens) {
   if (!chunk.isDynamicEntry) problems.push(`${key} is not lazily loaded`)
   if (entryFiles.has(chunk.file)) problems.push(`${key} is bundled into the entry`)

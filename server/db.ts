@@ -1,13 +1,16 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import Database from 'better-sqlite3'
+import { AREA_DATA } from './areas.ts'
 import { seed } from './seed.ts'
 
 export type Db = Database.Database
 
-// Bump when a table changes: an existing development database is then rebuilt
-// from the seed instead of failing on a missing column.
-export const SCHEMA_VERSION = 1
+// Bump when only the seed changes; a change of any table already gives a new
+// version, so an existing development database is rebuilt from the seed
+// instead of failing on a missing column.
+const SEED_VERSION = 1
 
 // Money and points are kept in hundredths (integers) and sent as two-decimal texts.
 const SCHEMA = `
@@ -137,6 +140,11 @@ CREATE TABLE standin (
 );
 `
 
+const FULL_SCHEMA = [SCHEMA, ...AREA_DATA.map((a) => a.schema)].join('\n')
+
+export const SCHEMA_VERSION =
+  Number.parseInt(createHash('sha256').update(`${SEED_VERSION}\n${FULL_SCHEMA}`).digest('hex').slice(0, 7), 16) || 1
+
 export function openDb(dataDir: string | null): Db {
   let db: Db
   if (dataDir === null) {
@@ -161,8 +169,9 @@ export function rebuild(db: Db): void {
   try {
     db.transaction(() => {
       for (const t of tables) db.exec(`DROP TABLE "${t.replaceAll('"', '""')}"`)
-      db.exec(SCHEMA)
+      db.exec(FULL_SCHEMA)
       seed(db)
+      for (const area of AREA_DATA) area.seed(db)
     })()
   } finally {
     db.pragma('foreign_keys = ON')

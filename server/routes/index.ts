@@ -1,4 +1,8 @@
 // Every area of routes; a new area file is added to this list.
+import account from '../account/routes.ts'
+import mall from '../mall/routes.ts'
+import member from '../member/routes.ts'
+import orders from '../orders/routes.ts'
 import type { Area } from '../registry.ts'
 import attachment from './attachment.ts'
 import config from './config.ts'
@@ -7,4 +11,4 @@ import order from './order.ts'
 import passport from './passport.ts'
 import user from './user.ts'
 
-export const AREAS: Area[] = [passport, user, config, home, attachment, order]
+export const AREAS: Area[] = [passport, user, config, home, attachment, order, account, member, mall, orders]

@@ -6,10 +6,13 @@ type Loader = RouteRecord['load']
 const STANDARD: TopBar = { kind: 'standard' }
 const OWN: TopBar = { kind: 'own' }
 
+// Every screen file, each its own lazily loaded chunk. A screen's file is
+// `src/<route>.vue`; files under a `components/` folder are parts of screens.
+const SCREENS = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
+
 /**
  * Screens not built yet open a shared "under construction" screen that
- * knows its own title and top bar. A screen that gets built replaces its
- * `placeholder` by `() => import('@/pages/<route>.vue')` on its own line.
+ * knows its own title and top bar. Building a screen means adding its file.
  */
 function placeholder(title: string, topBar: TopBar = STANDARD): Loader {
   return () =>
@@ -27,8 +30,9 @@ interface Options {
   tab?: boolean
 }
 
-function route(path: string, title: string, opts: Options, load?: Loader): RouteRecord {
+function route(path: string, title: string, opts: Options): RouteRecord {
   const topBar = opts.topBar ?? STANDARD
+  const load = SCREENS[`/src/${path}.vue`]
   return {
     path,
     title,
@@ -52,9 +56,9 @@ export const TABS: readonly string[] = [HOME, JS, MY]
 // In the order of the app's screen list. Titles marked "set/replaced by the
 // screen" in the screen table carry their initial text here.
 export const routes: readonly RouteRecord[] = [
-  route(HOME, '', { pullDown: true, topBar: OWN, tab: true }, () => import('@/pages/tabBar/home/home.vue')),
-  route(JS, '抢购', { pullDown: true, tab: true }, () => import('@/pages/tabBar/js/js.vue')),
-  route(MY, '', { topBar: OWN, tab: true }, () => import('@/pages/tabBar/my/my.vue')),
+  route(HOME, '', { pullDown: true, topBar: OWN, tab: true }),
+  route(JS, '抢购', { pullDown: true, tab: true }),
+  route(MY, '', { topBar: OWN, tab: true }),
   route('pages/tabBar/my/order/order', '', none),
   route('pages/tabBar/my/order/order_details/order_details', '1房一轮1期', none),
   route('pages/tabBar/my/customer/customer', '客户管理', none),
@@ -62,7 +66,7 @@ export const routes: readonly RouteRecord[] = [
   route('pages/tabBar/my/bank_card/bank_card', '银行卡', none),
   route('pages/tabBar/my/bank_card/add_bank_card/add_bank_card', '添加银行卡', none),
   route('pages/tabBar/my/bank_card/add_bank_card/edit_bank_card', '编辑银行卡', none),
-  route(SIGN_IN, '', none, () => import('@/pages/tabBar/my/sign_in/sign_in.vue')),
+  route(SIGN_IN, '', none),
   route('pages/tabBar/my/attestation/attestation', '实名认证', none),
   route('pages/tabBar/my/password/password', '', none),
   route('pages/tabBar/my/setup/setup', '设置', none),

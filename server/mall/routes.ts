@@ -1,0 +1,5 @@
+import type { Area } from '../registry.ts'
+
+const routes: Area = () => {}
+
+export default routes
