@@ -10,7 +10,7 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
-import { copy, deepCopy, handleClipboard, isEmpty } from './shared'
+import { copy, deepCopy, handleClipboard, isEmpty, failureText, toastFailure } from './shared'
 
 describe('isEmpty', () => {
   it.each([
@@ -98,5 +98,25 @@ describe('copy and handleClipboard', () => {
     await expect(handleClipboard('abc')).resolves.toBe(ok)
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith(shown)
+  })
+})
+
+describe('failure toasts', () => {
+  it.each([
+    [{ code: 1, msg: '余额不足', data: null }, '余额不足'],
+    [{ code: 1, msg: '  ', data: null }, '操作失败，请稍后重试'],
+    [new Error('boom'), '操作失败，请稍后重试'],
+    [undefined, '操作失败，请稍后重试'],
+  ])('reads the text of %o', (err, text) => {
+    expect(failureText(err)).toBe(text)
+  })
+})
+
+describe('toastFailure', () => {
+  it('toasts the msg of a failure but stays quiet on -1, which signs the member out', () => {
+    toastFailure({ code: 1, msg: '库存不足', data: null })
+    toastFailure({ code: -1, msg: '请先登录', data: null })
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith({ title: '库存不足', icon: 'error' })
   })
 })

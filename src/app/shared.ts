@@ -1,4 +1,5 @@
 import { toast } from '@/kit/feedback'
+import { codeOf, isEnvelope } from '@/net/envelope'
 import { writeClipboard } from '@/platform/clipboard'
 
 function isPlainRecord(v: object): boolean {
@@ -89,4 +90,19 @@ export async function handleClipboard(text: string | number): Promise<boolean> {
   const ok = await copy(text)
   toast(ok ? { title: '复制成功', icon: 'success' } : { title: '复制失败', icon: 'error' })
   return ok
+}
+
+/** The text of a failed call for a toast: the envelope's `msg`, or `fallback`. */
+export function failureText(err: unknown, fallback = '操作失败，请稍后重试'): string {
+  return isEnvelope(err) && err.msg.trim() !== '' ? err.msg : fallback
+}
+
+/**
+ * The usual answer of a screen to a failed call: an error toast with the
+ * reply's `msg`. Code -1 is left alone: the request layer has already said
+ * so and is opening sign-in.
+ */
+export function toastFailure(err: unknown, fallback?: string): void {
+  if (isEnvelope(err) && codeOf(err) === -1) return
+  toast({ title: failureText(err, fallback), icon: 'error' })
 }
