@@ -1,8 +1,28 @@
 import type { AreaData } from '../areas.ts'
+import { now } from '../db.ts'
+import { BOUND_OPENID } from './wechat.ts'
 
+// WeChat identities bound to members, and the authorization codes the
+// service has seen (by digest): a code signs in once, or answers "bind a
+// phone number" once and is then good for that one binding.
 const data: AreaData = {
-  schema: '',
-  seed() {},
+  schema: `
+CREATE TABLE wechat_users (
+  openid TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE wechat_codes (
+  code_hash TEXT PRIMARY KEY,
+  openid TEXT NOT NULL,
+  stage TEXT NOT NULL CHECK (stage IN ('bind', 'spent')),
+  created_at TEXT NOT NULL
+);
+`,
+  seed(db) {
+    // Member 1 has signed in through WeChat before.
+    db.prepare('INSERT INTO wechat_users (openid, user_id, created_at) VALUES (?, 1, ?)').run(BOUND_OPENID, now())
+  },
 }
 
 export default data

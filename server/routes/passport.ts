@@ -2,10 +2,13 @@ import type { Area } from '../registry.ts'
 import { isMobile, memberByMobile } from '../records.ts'
 import { verifySecret } from '../secrets.ts'
 import { openSession } from '../sessions.ts'
+import { wechatLogin } from '../account/wechatLogin.ts'
 
 const passport: Area = (route) => {
   // Sign-in with phone number and login password.
   route('api/passport/login', { method: 'POST' }, (ctx) => {
+    // The web build signs in with a WeChat authorization code instead.
+    if (ctx.fields.code !== undefined && ctx.fields.mobile === undefined) return wechatLogin(ctx)
     const mobile = ctx.text('mobile')
     const pwd = ctx.fields.pwd ?? ''
     if (!mobile) return ctx.fail('请输入手机号码')

@@ -1,0 +1,39 @@
+import { isEmpty } from '@/app/shared'
+import { filled, MOBILE, type Rule, type RuleTable } from './rules'
+
+export interface RegistrationForm {
+  mobile: string
+  code: string
+  pwd: string
+  confirm_pwd: string
+  pay_pwd: string
+  confirm_pay_pwd: string
+  member_code: string
+}
+
+export function emptyRegistration(): RegistrationForm {
+  return { mobile: '', code: '', pwd: '', confirm_pwd: '', pay_pwd: '', confirm_pay_pwd: '', member_code: '' }
+}
+
+export const phoneRules: Rule<unknown>[] = [filled('请输入手机号'), { message: '手机号码不正确', ok: (v) => MOBILE.test(v) }]
+
+/** The app registration's field rules, each field's in the order they are tested. */
+export const registrationRules: RuleTable<RegistrationForm> = {
+  mobile: phoneRules,
+  code: [filled('请输入验证码')],
+  pwd: [filled('请输入登录密码')],
+  confirm_pwd: [filled('请输入登录密码'), { message: '两次输入的登录密码不相等', ok: (v, f) => v === f.pwd }],
+  pay_pwd: [{ message: '请输入六位数的支付密码', ok: (v) => !isEmpty(v) && v.length === 6 }],
+  confirm_pay_pwd: [
+    { message: '请输入确认支付密码', ok: (v) => !isEmpty(v) && v.length === 6 },
+    { message: '两次输入的支付密码不相等', ok: (v, f) => v === f.pay_pwd },
+  ],
+}
+
+export type RegisterFields = Omit<RegistrationForm, 'member_code'> & { member_code?: string }
+
+/** The fields of `register`; `member_code` only when an invitation code was given. */
+export function registerFields(f: RegistrationForm): RegisterFields {
+  const { member_code, ...rest } = f
+  return isEmpty(member_code) ? { ...rest } : { ...rest, member_code: member_code.trim() }
+}

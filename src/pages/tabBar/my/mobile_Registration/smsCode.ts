@@ -1,0 +1,64 @@
+import { failureText } from '@/app/shared'
+import type { ToastOptions } from '@/kit/feedback'
+import type { Envelope } from '@/net/envelope'
+
+/** How a screen asks for an SMS code: the order of its checks and its texts. */
+export interface SmsCodeSteps {
+  /** The phone is checked before the running count-down (the change screens) or after it. */
+  phoneFirst: boolean
+  /** Shown when asked during a count-down. */
+  runningText: string
+  /** Shown when the phone field is empty. */
+  emptyText: string
+  /** Blank-only counts as empty. */
+  trim: boolean
+  /** "正在获取验证码" right after the count-down check (or after both checks when the phone comes first). */
+  loading: boolean
+  /** The success toast: the reply's message unless a fixed text is named. */
+  sentText?: string
+  /** A second toast once the count has started. */
+  afterStart?: string
+}
+
+export const REGISTRATION_SMS: SmsCodeSteps = { phoneFirst: false, runningText: '时间结束后再发送', emptyText: '手机号不能为空', trim: false, loading: false }
+export const ADDRESS_REGISTRATION_SMS: SmsCodeSteps = { ...REGISTRATION_SMS, loading: true }
+export const FORGOT_SMS: SmsCodeSteps = { phoneFirst: false, runningText: '倒计时结束后再发送', emptyText: '手机号不能为空', trim: false, loading: true, afterStart: '已发送' }
+export const CHANGE_SMS: SmsCodeSteps = { phoneFirst: true, runningText: '倒计时结束后再发送', emptyText: '请输入手机号', trim: true, loading: true, sentText: '验证码已发送' }
+
+export const SMS_LOADING_TEXT = '正在获取验证码'
+
+export interface SmsCodeDeps {
+  getCode(fields: { mobile: string }): Promise<Envelope>
+  countdown: { isRunning(): boolean; start(): boolean }
+  toast(opts: ToastOptions): void
+  showLoading(text: string): void
+  hideLoading(): void
+}
+
+/** Asks for a code; true when one was sent and the count-down started. */
+export async function requestSmsCode(steps: SmsCodeSteps, mobile: string, deps: SmsCodeDeps): Promise<boolean> {
+  const empty = (steps.trim ? mobile.trim() : mobile) === ''
+  const say = (title: string, icon: ToastOptions['icon'] = 'none') => deps.toast({ title, icon })
+  const stop = (title: string) => {
+    say(title)
+    return false
+  }
+  if (steps.phoneFirst && empty) return stop(steps.emptyText)
+  if (deps.countdown.isRunning()) return stop(steps.runningText)
+  if (steps.loading) deps.showLoading(SMS_LOADING_TEXT)
+  // The toast takes the loading indicator's place.
+  if (empty) return stop(steps.emptyText)
+  let reply: Envelope
+  try {
+    reply = await deps.getCode({ mobile })
+  } catch (e) {
+    deps.hideLoading()
+    say(failureText(e, '验证码发送失败，请稍后重试'), 'error')
+    return false
+  }
+  deps.hideLoading()
+  say(steps.sentText ?? (reply.msg || '验证码已发送'))
+  deps.countdown.start()
+  if (steps.afterStart) say(steps.afterStart)
+  return true
+}
