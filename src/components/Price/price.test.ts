@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Price from './Price.vue'
-import { priceParts } from './price'
+import { cardPriceParts, priceParts } from './price'
 
 describe('price display', () => {
   it.each([
@@ -23,5 +23,18 @@ describe('price display', () => {
   it('renders "+" and the points only when there are points', () => {
     expect(mount(Price, { props: { price: '12.00', integral: 3 } }).text()).toBe('￥12.00+3积分')
     expect(mount(Price, { props: { price: '12.00', integral: 0 } }).text()).toBe('￥12.00')
+  })
+})
+
+describe('card price', () => {
+  it.each([
+    ['0.00', '120.00', { price: '￥0.00', plus: false, points: '120积分' }],
+    ['9.90', '0.00', { price: '￥9.90', plus: false, points: null }],
+    ['5', 99.6, { price: '￥5', plus: true, points: '100积分' }],
+    ['5', '0.4', { price: '￥5', plus: false, points: null }],
+    ['', '20', { price: '￥', plus: false, points: '20积分' }],
+    ['12.00', 'abc', { price: '￥12.00', plus: false, points: null }],
+  ])('price %j with points %j', (price, integral, parts) => {
+    expect(cardPriceParts(price, integral)).toEqual(parts)
   })
 })

@@ -11,3 +11,30 @@ export function priceParts(price: unknown, integral?: unknown): PriceParts {
   const n = text === '' ? NaN : Number(text)
   return { price: `￥${shown}`, points: n > 0 ? `${text}积分` : null }
 }
+
+/** The price of goods cards and the goods detail's price row. */
+export interface CardPriceParts {
+  price: string
+  /** "+" between price and points: only when both are non-zero numbers. */
+  plus: boolean
+  /** The points rounded to a whole number with "积分"; null when they round to zero or are no number. */
+  points: string | null
+}
+
+function numeric(v: unknown): number {
+  const text = v === undefined || v === null ? '' : String(v).trim()
+  const n = text === '' ? NaN : Number(text)
+  return Number.isFinite(n) ? n : NaN
+}
+
+export function cardPriceParts(price: unknown, integral?: unknown): CardPriceParts {
+  const shown = price === undefined || price === null ? '' : String(price)
+  const p = numeric(price)
+  const n = Math.round(numeric(integral))
+  const points = Number.isFinite(n) && n !== 0 ? n : 0
+  return {
+    price: `￥${shown}`,
+    plus: Number.isFinite(p) && p !== 0 && points !== 0,
+    points: points !== 0 ? `${points}积分` : null,
+  }
+}

@@ -1,0 +1,57 @@
+// The home tab's background jobs: the version check, and the member's city
+// from the phone's position (only with privacy consent on record).
+import type { Envelope } from '@/net/envelope'
+
+export const APP_VERSION = '1.0.1'
+export const LOCATION_FAILED = '获取信息失败，请重试！'
+
+export interface VersionDeps {
+  getVersion(fields: { platform: string; version: string }): Promise<Envelope<unknown>>
+  setSession(name: string, value: unknown): void
+}
+
+/** Stores the reply whole as `isNewVersion`; a failure keeps the old value. */
+export async function checkVersion(deps: VersionDeps): Promise<void> {
+  try {
+    const reply = await deps.getVersion({ platform: 'web', version: APP_VERSION })
+    deps.setSession('isNewVersion', reply.data)
+  } catch {
+    // ignored: the next start asks again
+  }
+}
+
+export interface LocationDeps {
+  hasConsent(): boolean
+  getPosition(): Promise<{ lat: number; lng: number }>
+  reverseGeocode(lat: number, lng: number): Promise<{ city: string; district: string }>
+  setSession(name: string, value: unknown): void
+  toast(title: string): void
+}
+
+function reasonOf(e: unknown): string {
+  return typeof e === 'object' && e !== null && 'reason' in e ? String((e as { reason: unknown }).reason) : ''
+}
+
+/** Returns the position stored, or null when nothing was stored. */
+export async function locate(deps: LocationDeps): Promise<{ lat: string; lng: string } | null> {
+  if (!deps.hasConsent()) return null
+  let pos: { lat: number; lng: number }
+  try {
+    pos = await deps.getPosition()
+  } catch {
+    return null
+  }
+  const addressLNL = { lat: String(pos.lat), lng: String(pos.lng) }
+  try {
+    const { city, district } = await deps.reverseGeocode(pos.lat, pos.lng)
+    deps.setSession('vuex_city', `${city}${district}`)
+    deps.setSession('vuex_address', addressLNL)
+    return addressLNL
+  } catch (e) {
+    // A reply without an address stores nothing and says nothing; any reply
+    // that is not a good one (or none at all) asks the member to try again.
+    const why = reasonOf(e)
+    if (why !== 'empty' && why !== 'parse') deps.toast(LOCATION_FAILED)
+    return null
+  }
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest'
+import { cardHeight, catField, createSearchList, presetFromParams } from './searchList'
+
+/** A goods service of `total` goods, paged by the request's limit; keyword searches answer 2 goods. */
+function service(total: number) {
+  return vi.fn(async (f: Record<string, string | number>) => {
+    if (f.key_word) return { code: 0, msg: '', data: { list: [{ id: 'k1', name: 'k1' }, { id: 'k2', name: 'k2' }] } }
+    const limit = Number(f.limit)
+    const page = Number(f.page)
+    const n = Math.max(0, Math.min(limit, total - (page - 1) * limit))
+    const list = Array.from({ length: n }, (_, i) => ({ id: `${page}.${i}`, name: '商品' }))
+    return { code: 0, msg: '', data: { list, pagination: { page_count: Math.ceil(total / limit) } } }
+  })
+}
+
+describe('search results list', () => {
+  it('pages 14 goods by 6: "loadmore", "loadmore", then "nomore" with two goods', async () => {
+    const api = { goodList: service(14) }
+    const s = createSearchList(api)
+    await s.reload()
+    expect(api.goodList).toHaveBeenLastCalledWith({
+      one_cats_id: 0, two_cats_id: 0, three_cats_id: 0, sort_status: 1, key_word: '', limit: 6, page: 1, store_id: 0, store_type: 0,
+    })
+    expect([s.count.value, s.status.value]).toEqual([6, 'loadmore'])
+    await s.nextPage()
+    expect([s.count.value, s.status.value]).toEqual([12, 'loadmore'])
+    await s.nextPage()
+    expect([s.count.value, s.status.value]).toEqual([14, 'nomore'])
+    await s.nextPage()
+    expect(api.goodList).toHaveBeenCalledTimes(3)
+  })
+
+  it('sends the category and sort with page 1', async () => {
+    const api = { goodList: service(30) }
+    const s = createSearchList(api)
+    await s.setCats(5, '')
+    expect(api.goodList).toHaveBeenLastCalledWith(expect.objectContaining({ one_cats_id: 5, two_cats_id: 0, page: 1 }))
+    await s.nextPage()
+    await s.setSort(2)
+    expect(api.goodList).toHaveBeenLastCalledWith(expect.objectContaining({ one_cats_id: 5, sort_status: 2, page: 1 }))
+    expect(s.count.value).toBe(6)
+  })
+
+  it('shows a keyword search whole with "nomore"; clearing the text brings back page 1 of the filter', async () => {
+    const api = { goodList: service(14) }
+    const s = createSearchList(api)
+    await s.reload()
+    await s.search('耳机')
+    expect(api.goodList).toHaveBeenLastCalledWith({ key_word: '耳机' })
+    expect([s.count.value, s.status.value, s.hasdata.value]).toEqual([2, 'nomore', false])
+    await s.nextPage()
+    expect(api.goodList).toHaveBeenCalledTimes(2)
+    await s.search('')
+    expect(api.goodList).toHaveBeenLastCalledWith(expect.objectContaining({ key_word: '', page: 1 }))
+    expect([s.count.value, s.status.value]).toEqual([6, 'loadmore'])
+  })
+
+  it('drops a reply that a newer request overtook', async () => {
+    let release: (v: unknown) => void = () => {}
+    const slow = new Promise((r) => (release = r))
+    const api = {
+      goodList: vi.fn(async (f: Record<string, string | number>) => {
+        if (f.key_word === 'a') await slow
+        return { code: 0, msg: '', data: { list: [{ id: String(f.key_word), name: 'x' }] } }
+      }),
+    }
+    const s = createSearchList(api)
+    const first = s.search('a')
+    await s.search('ab')
+    release(null)
+    await first
+    expect(s.columns.value.flat().map((g) => g.id)).toEqual(['ab'])
+  })
+
+  it('keeps the list and the page after a failed next page', async () => {
+    const ok = service(20)
+    const api = { goodList: vi.fn(async (f: Record<string, string | number>) => (f.page === 2 && api.goodList.mock.calls.length === 2 ? Promise.reject({ code: 1, msg: 'x' }) : ok(f))) }
+    const s = createSearchList(api)
+    await s.reload()
+    await s.nextPage()
+    expect([s.count.value, s.status.value, s.filter.page]).toEqual([6, 'loadmore', 1])
+    await s.nextPage()
+    expect(api.goodList).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }))
+    expect(s.count.value).toBe(12)
+  })
+})
+
+describe('search results helpers', () => {
+  it.each([
+    [encodeURIComponent(JSON.stringify({ catsIdArr: [5, ''] })), [5, '']],
+    [JSON.stringify({ catsIdArr: [1, 101] }), [1, 101]],
+    ['{bad', null],
+    ['', null],
+    [undefined, null],
+    [JSON.stringify({ other: 1 }), null],
+  ])('params %j gives the preset %j', (params, preset) => {
+    expect(presetFromParams(params)).toEqual(preset)
+  })
+
+  it.each([[5, 5], ['', 0], [undefined, 0], [' 7 ', '7'], [Number.NaN, 0]])('category %j is sent as %j', (v, sent) => {
+    expect(catField(v)).toBe(sent)
+  })
+
+  it('counts a long name as two lines', () => {
+    expect(cardHeight({ name: '长绒棉四件套 1.8m 床品套件' })).toBeGreaterThan(cardHeight({ name: '保温杯' }))
+  })
+})
