@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createPaymentRequest, PAYMENT_CANCEL } from './payment'
+import { vi } from 'vitest'
+import { createPaymentRequest, openPaymentPage, PAYMENT_CANCEL, type PaymentRequest } from './payment'
 
 function sheetButton(label: string): HTMLButtonElement {
   const b = [...document.querySelectorAll<HTMLButtonElement>('[data-payment-simulator] button')].find((x) => x.textContent === label)
@@ -55,5 +56,51 @@ describe('simulated payment sheet', () => {
       errMsg: 'requestPayment:fail 当前环境不支持应用内支付',
     })
     expect(document.body.children).toHaveLength(0)
+  })
+})
+
+describe('simulated payment notice', () => {
+  it('tells the stand-in on "支付" only, with the order info the service gave', async () => {
+    const notify = vi.fn<(r: PaymentRequest) => Promise<void>>().mockResolvedValue(undefined)
+    const pay = createPaymentRequest({ simulator: true, notify })
+    const cancelled = pay({ provider: 'alipay', orderInfo: 'out_trade_no=a' })
+    sheetButton('取消').click()
+    await cancelled.catch(() => undefined)
+    expect(notify).not.toHaveBeenCalled()
+    const paid = pay({ provider: 'alipay', orderInfo: 'out_trade_no=a' })
+    sheetButton('支付').click()
+    await expect(paid).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    expect(notify).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'out_trade_no=a' })
+  })
+
+  it('a notice that fails fails the payment', async () => {
+    const pay = createPaymentRequest({ simulator: true, notify: () => Promise.reject(new Error('404')) })
+    const paid = pay({ provider: 'wxpay', orderInfo: { prepayid: 'p' } })
+    sheetButton('支付').click()
+    await expect(paid).rejects.toHaveProperty('errMsg', expect.stringMatching(/^requestPayment:fail/))
+  })
+})
+
+describe('openPaymentPage', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'not a url'])('refuses %s', (url) => {
+    const open = vi.spyOn(window, 'open')
+    expect(openPaymentPage(url)).toBe('refused')
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('opens a new window, cut off from this one', () => {
+    const w = { opener: {} } as unknown as Window
+    vi.spyOn(window, 'open').mockReturnValue(w)
+    expect(openPaymentPage('https://pay.example/p?x=1')).toBe('window')
+    expect(window.open).toHaveBeenCalledWith('https://pay.example/p?x=1', '_blank')
+    expect(w.opener).toBeNull()
+  })
+
+  it('goes to the page in this window when a new one is refused', () => {
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    const assign = vi.fn()
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign } as Location)
+    expect(openPaymentPage('https://pay.example/p')).toBe('here')
+    expect(assign).toHaveBeenCalledWith('https://pay.example/p')
   })
 })

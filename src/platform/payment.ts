@@ -97,6 +97,23 @@ function simulatedSheet(doc: Document, req: PaymentRequest): Promise<PaymentResu
 export interface PaymentOptions {
   simulator: boolean
   doc?: Document
+  /**
+   * Simulator only: tells the stand-in service that the sheet was paid, as the payment
+   * app's notification would tell the real one. A failed notice fails the payment.
+   */
+  notify?: (req: PaymentRequest) => Promise<void>
+}
+
+export const PAYMENT_NOTICE_FAILED = 'requestPayment:fail 支付结果通知失败'
+
+/** The stand-in's route for the simulated payment app's notification. */
+export async function notifyStandin(req: PaymentRequest): Promise<void> {
+  const res = await fetch(`${settings.serviceUrl}/__standin/pay/app`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ provider: req.provider ?? '', orderInfo: req.orderInfo ?? null }),
+  })
+  if (!res.ok) throw new Error(`HTTP ${res.status}`)
 }
 
 /** The phone's payment request. Fails with `{ errMsg }`; a cancelled sheet gives PAYMENT_CANCEL. */
@@ -108,7 +125,15 @@ export function createPaymentRequest(opts: PaymentOptions): (req: PaymentRequest
     if (open) throw { errMsg: PAYMENT_BUSY }
     open = true
     try {
-      return await simulatedSheet(opts.doc ?? document, req)
+      const result = await simulatedSheet(opts.doc ?? document, req)
+      if (opts.notify) {
+        try {
+          await opts.notify(req)
+        } catch {
+          throw { errMsg: PAYMENT_NOTICE_FAILED }
+        }
+      }
+      return result
     } finally {
       open = false
     }
@@ -118,6 +143,34 @@ export function createPaymentRequest(opts: PaymentOptions): (req: PaymentRequest
 let current: ((req: PaymentRequest) => Promise<PaymentResult>) | null = null
 
 export function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
-  current ??= createPaymentRequest({ simulator: settings.paymentSimulator })
+  current ??= createPaymentRequest({ simulator: settings.paymentSimulator, notify: settings.paymentSimulator ? notifyStandin : undefined })
   return current(req)
+}
+
+/**
+ * Opens a payment web page. A new window keeps the waiting screen alive; where the
+ * browser refuses one, this window goes to the page (the caller must have kept what it
+ * needs across the reload). Only http(s) addresses are opened.
+ */
+export function openPaymentPage(url: string): 'window' | 'here' | 'refused' {
+  let u: URL
+  try {
+    u = new URL(String(url).trim())
+  } catch {
+    return 'refused'
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return 'refused'
+  // Not 'noopener' in the features: that makes open() return null, and a refused window could
+  // not be told apart. The opener link is cut by hand instead.
+  const w = window.open(u.href, '_blank')
+  if (w) {
+    try {
+      w.opener = null
+    } catch {
+      // A window of another origin may refuse; it is already cut off then.
+    }
+    return 'window'
+  }
+  location.assign(u.href)
+  return 'here'
 }

@@ -1,0 +1,66 @@
+// What the mall order card shows and offers, by the order's fields.
+
+export interface GoodsLine {
+  cover_pic?: string
+  name?: string
+  subtitle?: string
+  attr_name?: string
+  num?: number | string
+  unit?: string
+  price?: number | string
+  [field: string]: unknown
+}
+
+export interface MallOrder {
+  id?: number | string
+  mch_id?: number | string
+  order_no?: string
+  order_status?: number | string
+  goods_info?: GoodsLine[]
+  total_pay_price?: number | string
+  all_integral_num?: number | string
+  express?: string
+  express_no?: string
+  [field: string]: unknown
+}
+
+export const ORDER_STATUS_TEXT: Record<number, string> = {
+  1: '待付款',
+  2: '待发货',
+  3: '待收货',
+  4: '已完成',
+  5: '退款中',
+  6: '退款成功',
+  7: '退款失败',
+  8: '已取消',
+}
+
+export function statusText(status: unknown): string {
+  return ORDER_STATUS_TEXT[Number(status)] ?? ''
+}
+
+/** A number other than 0 (texts such as "0.00" count as 0; no number at all is not shown). */
+export function nonZero(v: unknown): boolean {
+  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return false
+  const n = Number(v)
+  return Number.isFinite(n) && n !== 0
+}
+
+/** The single-goods price line: money when non-zero, "+" when both, points with "积分" when non-zero. */
+export function priceLine(order: MallOrder): { money: string | null; plus: boolean; points: string | null } {
+  const money = nonZero(order.total_pay_price) ? `￥${String(order.total_pay_price)}` : null
+  const points = nonZero(order.all_integral_num) ? `${String(order.all_integral_num)}积分` : null
+  return { money, plus: money !== null && points !== null, points }
+}
+
+/** The goods shown: every line when there are several, else the single (possibly empty) item. */
+export function goodsOf(order: MallOrder | ''): { several: boolean; lines: GoodsLine[] } {
+  const info = order === '' || !Array.isArray(order.goods_info) ? [] : order.goods_info
+  return info.length > 1 ? { several: true, lines: info } : { several: false, lines: [info[0] ?? {}] }
+}
+
+/** The list's button row of a card, by `order_status`. */
+export function buttonsFor(status: unknown): { isCancel: boolean; isRefund: boolean; isConfirm: boolean } {
+  const s = Number(status)
+  return { isCancel: s === 1, isRefund: s === 2, isConfirm: s === 3 }
+}

@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installRequest } from '@/net/request'
+import type { Envelope } from '@/net/envelope'
+import { cleanTree, loadRegions, regionChoice, resetRegions } from './regions'
+
+const TREE = [
+  { id: 330000, name: '浙江省', list: [{ id: 330100, name: '杭州市', list: [{ id: 330106, name: '西湖区' }] }] },
+  { id: 'bad' },
+]
+
+beforeEach(() => resetRegions())
+
+describe('region tree', () => {
+  it('keeps well-formed entries only and finds a branch by its ids', () => {
+    const tree = cleanTree(TREE)
+    expect(tree).toHaveLength(1)
+    expect(regionChoice(tree, [330000, '330100', 330106])).toEqual({
+      ids: [330000, 330100, 330106],
+      names: ['浙江省', '杭州市', '西湖区'],
+      text: '浙江省-杭州市-西湖区',
+    })
+    expect(regionChoice(tree, [330000, 330100, 110101])).toBeNull()
+  })
+
+  it('loads once, and again after a failed load', async () => {
+    let calls = 0
+    let fail = true
+    installRequest({
+      post: () => Promise.reject(new Error('no post')),
+      get: () => {
+        calls++
+        if (fail) return Promise.reject({ code: -1004, msg: '服务器返回数据异常', data: null } satisfies Envelope)
+        return Promise.resolve({ code: 0, msg: '', data: TREE as never })
+      },
+    })
+    await expect(loadRegions()).rejects.toMatchObject({ code: -1004 })
+    fail = false
+    await Promise.all([loadRegions(), loadRegions()])
+    expect((await loadRegions())[0].name).toBe('浙江省')
+    expect(calls).toBe(2)
+  })
+})

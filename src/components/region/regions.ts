@@ -1,0 +1,59 @@
+// The region tree (provinces → cities → districts) from the service, loaded on first
+// use and kept: it is only needed by the screens that pick a region.
+import { accountApi } from '@/net/catalogue/account'
+
+type Id = number | string
+
+export interface Region {
+  id: Id
+  name: string
+  list?: Region[]
+}
+
+export interface RegionChoice {
+  ids: [Id, Id, Id]
+  names: [string, string, string]
+  /** The three names joined by "-". */
+  text: string
+}
+
+let pending: Promise<Region[]> | null = null
+
+function isRegion(v: unknown): v is Region {
+  if (typeof v !== 'object' || v === null) return false
+  const r = v as Record<string, unknown>
+  return (typeof r.id === 'number' || typeof r.id === 'string') && typeof r.name === 'string'
+}
+
+/** Keeps only well-formed entries, three levels deep. */
+export function cleanTree(data: unknown, depth = 3): Region[] {
+  if (!Array.isArray(data) || depth === 0) return []
+  return data.filter(isRegion).map((r) => ({ id: r.id, name: r.name, list: depth > 1 ? cleanTree(r.list, depth - 1) : [] }))
+}
+
+/** The tree, loaded once; a failed load is tried again next time. */
+export function loadRegions(): Promise<Region[]> {
+  pending ??= accountApi
+    .autoAddressInfo()
+    .then((reply) => cleanTree(reply.data))
+    .catch((e: unknown) => {
+      pending = null
+      throw e
+    })
+  return pending
+}
+
+/** Forgets the loaded tree (tests). */
+export function resetRegions(): void {
+  pending = null
+}
+
+/** The choice for three ids, when they form one branch of the tree. */
+export function regionChoice(tree: Region[], ids: readonly Id[]): RegionChoice | null {
+  const p = tree.find((r) => String(r.id) === String(ids[0]))
+  const c = p?.list?.find((r) => String(r.id) === String(ids[1]))
+  const d = c?.list?.find((r) => String(r.id) === String(ids[2]))
+  if (!p || !c || !d) return null
+  const names: [string, string, string] = [p.name, c.name, d.name]
+  return { ids: [p.id, c.id, d.id], names, text: names.join('-') }
+}

@@ -1,0 +1,49 @@
+import type { Fields } from '@/net/request'
+
+type Id = number | string
+
+export interface AddressForm {
+  id: Id
+  name: string
+  phone: string
+  province_id: Id
+  city_id: Id
+  district_id: Id
+  /** Province, city and district joined by "-". */
+  region: string
+  detail: string
+}
+
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
+
+/** The form filled from an address record of the detail operation. */
+export function formFromRecord(data: unknown, fallbackId: Id): AddressForm {
+  const r = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+  const names = [text(r.province), text(r.city), text(r.district)]
+  return {
+    id: id(r.id) === '' ? fallbackId : id(r.id),
+    name: text(r.name),
+    phone: text(r.phone),
+    province_id: id(r.province_id),
+    city_id: id(r.city_id),
+    district_id: id(r.district_id),
+    region: names.some((n) => n !== '') ? names.join('-') : '',
+    detail: text(r.detail),
+  }
+}
+
+/** The save call's fields; `id` only when editing, `is_default` always 0. */
+export function saveFields(f: AddressForm): Fields {
+  const out: Fields = {
+    province_id: f.province_id,
+    city_id: f.city_id,
+    district_id: f.district_id,
+    name: f.name,
+    mobile: f.phone,
+    detail: f.detail,
+    is_default: 0,
+  }
+  if (f.id !== '' && f.id !== 0) out.id = f.id
+  return out
+}

@@ -1,0 +1,144 @@
+// The checkout's rules: what its query holds, the totals, and the order record it hands on.
+import { parseJsonQuery } from '@/kit/url'
+
+type Id = number | string
+
+export interface AttrOption {
+  attr_group_id?: Id
+  attr_group_name?: string
+  attr_id?: Id
+  attr_name?: string
+}
+
+/** The checked combination of the goods detail. */
+export interface Combination {
+  id?: Id
+  goods_id?: Id
+  price?: number | string
+  integral_num?: number | string
+  stock?: number | string
+  attr_list?: AttrOption[]
+  [field: string]: unknown
+}
+
+export interface GoodsRecord {
+  id?: Id
+  mch_id?: Id
+  goods_name?: string
+  goods_pic_url?: Array<{ pic_url?: string }>
+  [field: string]: unknown
+}
+
+/** A delivery address, as the default-address, detail and list operations give it. */
+export interface Address {
+  id?: Id
+  name?: string
+  phone?: string
+  province?: string
+  city?: string
+  district?: string
+  detail?: string
+  address?: string
+  [field: string]: unknown
+}
+
+export type Checkout =
+  | { mode: 'mall'; number: number; checked: Combination; goods: GoodsRecord }
+  | { mode: 'card'; goodsList: unknown[]; jsID: string }
+
+/** Reads the checkout's query; `jsID` selects the card-take mode. */
+export function readCheckout(query: Record<string, string | undefined>): { ok: true; value: Checkout } | { ok: false; msg: string } {
+  if (query.jsID !== undefined && query.jsID !== '') {
+    const list = parseJsonQuery<unknown>(query.goodsList)
+    if (!list.ok) return list
+    return { ok: true, value: { mode: 'card', goodsList: Array.isArray(list.value) ? list.value : [], jsID: query.jsID } }
+  }
+  const data = parseJsonQuery<{ number?: unknown; checked?: unknown; RESdata?: unknown }>(query.data)
+  if (!data.ok) return data
+  const v = data.value
+  const number = Number(v?.number)
+  if (!isRecord(v?.checked) || !isRecord(v?.RESdata) || !Number.isInteger(number) || number < 1) return { ok: false, msg: '页面参数有误' }
+  return { ok: true, value: { mode: 'mall', number, checked: v.checked as Combination, goods: v.RESdata as GoodsRecord } }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * A decimal amount in whole cents, read from its text so that no binary fraction
+ * creeps in ("19.90" is 1990, never 1989.999…). Null for anything that is not an amount.
+ */
+export function toCents(v: unknown): number | null {
+  const text = typeof v === 'number' ? (Number.isFinite(v) ? v.toFixed(2) : '') : typeof v === 'string' ? v.trim() : ''
+  const m = /^(-?)(\d+)(?:\.(\d*))?$/.exec(text)
+  if (!m) return null
+  const frac = (m[3] ?? '').padEnd(3, '0')
+  // Half a cent and more rounds up, as a price of more than two decimals would be shown.
+  const cents = Number(m[2]) * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
+  return m[1] === '-' ? -cents : cents
+}
+
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const v = Math.abs(cents)
+  return `${sign}${Math.floor(v / 100)}.${String(v % 100).padStart(2, '0')}`
+}
+
+/** The combination's price times the quantity, as text with two decimals. */
+export function totalPrice(price: unknown, quantity: number): string {
+  return centsText((toCents(price) ?? 0) * quantity)
+}
+
+/** The combination's points read as an integer, times the quantity. */
+export function totalPoints(integral: unknown, quantity: number): number {
+  const n = Number.parseInt(String(integral ?? ''), 10)
+  return Number.isNaN(n) ? 0 : n * quantity
+}
+
+/** For each option: group name, ":", option name and a blank. */
+export function specText(options: AttrOption[] | undefined): string {
+  return (options ?? []).map((o) => `${o.attr_group_name ?? ''}:${o.attr_name ?? ''} `).join('')
+}
+
+/** The address block's second line: the region and street when the record has them, else its one-line address. */
+export function addressText(a: Address): string {
+  if (a.province) return `${a.province}${a.city ?? ''}${a.district ?? ''}${a.detail ?? ''}`
+  return a.address ?? ''
+}
+
+export interface OrderRecord {
+  mch_id: Id
+  goods_id: Id
+  attr_id: Id
+  num: number
+  address_id: Id
+  remark: string
+  price: string
+  integral_num: number
+  [field: string]: string | number
+}
+
+/** The mall order handed to the payment page. */
+export function orderRecord(c: Extract<Checkout, { mode: 'mall' }>, address: Address | null, remark: string): OrderRecord {
+  return {
+    mch_id: c.goods.mch_id ?? 0,
+    goods_id: c.checked.goods_id ?? c.goods.id ?? 0,
+    attr_id: c.checked.id ?? 0,
+    num: c.number,
+    address_id: address?.id ?? 0,
+    remark,
+    price: totalPrice(c.checked.price, c.number),
+    integral_num: totalPoints(c.checked.integral_num, c.number),
+  }
+}
+
+/** The payment page's address for a mall order record. */
+export function payOrderUrl(rec: OrderRecord): string {
+  return `/pages/tabBar/home/payOrder/payOrder?data=${encodeURIComponent(JSON.stringify(rec))}`
+}
+
+/** The address the checkout treats as chosen: an empty reply is none. */
+export function chosenAddress(data: unknown): Address | null {
+  return isRecord(data) && Object.keys(data).length > 0 && data.id !== undefined && data.id !== null ? (data as Address) : null
+}

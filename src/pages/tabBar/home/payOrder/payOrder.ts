@@ -1,0 +1,62 @@
+// The payment page's record, its amount text and its three methods.
+import type { Envelope } from '@/net/envelope'
+import type { Fields } from '@/net/request'
+import { shoppingApi } from '@/net/catalogue/shopping'
+import { rushBuyApi } from '@/net/catalogue/rushBuy'
+import { parseJsonQuery } from '@/kit/url'
+import type { PayRoute } from '@/utils/orderQueue'
+
+export type PayRecord = Record<string, unknown>
+
+export interface PayMethod {
+  label: string
+  value: number
+  route: PayRoute
+  icon: 'balance' | 'wechat' | 'alipay'
+}
+
+export const METHODS: PayMethod[] = [
+  { label: '余额支付', value: 1, route: 'balance', icon: 'balance' },
+  { label: '微信支付', value: 3, route: 'wechatApp', icon: 'wechat' },
+  { label: '支付宝支付', value: 2, route: 'alipayApp', icon: 'alipay' },
+]
+
+export function readRecord(data: string | undefined): { ok: true; value: PayRecord } | { ok: false; msg: string } {
+  const r = parseJsonQuery<unknown>(data)
+  if (!r.ok) return r
+  return typeof r.value === 'object' && r.value !== null && !Array.isArray(r.value) ? { ok: true, value: r.value as PayRecord } : { ok: false, msg: '页面参数有误' }
+}
+
+/** A record with an `address_id` other than 0 is a mall order; any other is a pickup-card distribution. */
+export function isMallOrder(rec: PayRecord): boolean {
+  const a = rec.address_id
+  return a !== undefined && a !== null && a !== '' && Number(a) !== 0
+}
+
+function nonZeroNumber(v: unknown): boolean {
+  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return false
+  const n = Number(v)
+  return Number.isFinite(n) && n !== 0
+}
+
+/** "￥", the price when non-zero, "+" when both, the points with "积分" when non-zero. */
+export function amountText(rec: PayRecord): string {
+  const price = nonZeroNumber(rec.price)
+  const points = nonZeroNumber(rec.integral_num)
+  return `￥${price ? String(rec.price) : ''}${price && points ? '+' : ''}${points ? `${String(rec.integral_num)}积分` : ''}`
+}
+
+function flat(rec: PayRecord, keys?: string[]): Fields {
+  const out: Fields = {}
+  for (const [k, v] of Object.entries(rec)) {
+    if (keys && !keys.includes(k)) continue
+    if (v === null || v === undefined || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[k] = v
+  }
+  return out
+}
+
+/** The creating call: the mall order with every member of its record, or the distribution's `add`. */
+export function creatingCall(rec: PayRecord, payType: number): () => Promise<Envelope<unknown>> {
+  if (isMallOrder(rec)) return () => shoppingApi.orderList.apiOrderList({ ...flat(rec), pay_type: payType })
+  return () => rushBuyApi.add({ ...flat(rec, ['id', 'bank_card_id', 'ids']), pay_type: payType })
+}

@@ -1,0 +1,443 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@/net/envelope'
+import { installRequest, type Fields } from '@/net/request'
+import { memoryStore } from '@/platform/storage'
+import type { PaymentRequest } from '@/platform/payment'
+import type { ToastOptions } from '@/kit/feedback'
+
+const toasts: ToastOptions[] = []
+vi.mock('@/kit/feedback', () => ({ toast: (o: ToastOptions) => toasts.push(o) }))
+const navCalls: string[] = []
+vi.mock('@/kit/navigator', () => ({
+  nav: () => ({
+    switchTab: (u: string) => (navCalls.push(`switchTab ${u}`), Promise.resolve()),
+    push: (u: string) => (navCalls.push(`push ${u}`), Promise.resolve()),
+  }),
+}))
+const pageHooks: Record<string, () => void> = {}
+vi.mock('@/kit/lifecycle', () => ({
+  onShow: (fn: () => void) => (pageHooks.show = fn),
+  onUnload: (fn: () => void) => (pageHooks.unload = fn),
+}))
+const requestPayment = vi.fn<(r: PaymentRequest) => Promise<{ errMsg: string }>>()
+const openPaymentPage = vi.fn<(url: string) => 'window' | 'here' | 'refused'>()
+vi.mock('@/platform/payment', () => ({
+  requestPayment: (r: PaymentRequest) => requestPayment(r),
+  openPaymentPage: (u: string) => openPaymentPage(u),
+}))
+
+import { createOrderQueue, createWebOrders, isRetry, pollQueue, useOrderQueue, type PurchasePlan } from './orderQueue'
+
+type Handler = (fields: Fields) => unknown
+interface Sent {
+  route: string
+  fields: Fields
+}
+
+/** A request layer over a table of routes; a handler returns `data`, or throws a failure envelope. */
+function service(routes: Record<string, Handler>) {
+  const sent: Sent[] = []
+  const call = (at: string, fields: Fields = {}): Promise<Envelope<never>> => {
+    const route = /r=([^&]+)/.exec(at)?.[1] ?? at
+    sent.push({ route, fields })
+    const h = routes[route]
+    if (!h) return Promise.reject({ code: 1, msg: `no ${route}`, data: null })
+    try {
+      return Promise.resolve({ code: 0, msg: 'ok', data: h(fields) as never })
+    } catch (e) {
+      return Promise.reject(e)
+    }
+  }
+  installRequest({ get: call, post: call })
+  return { sent, routes: () => sent.map((s) => s.route) }
+}
+
+const fail = (msg: string, code = 1): Envelope => ({ code, msg, data: null })
+const PAY_DATA = 'api/order/pay-data'
+const CREATE = 'api/order/create-order'
+
+/** A queue that answers `retry` n times, then the payment id 77. */
+function queue(n: number, retry: unknown = true): Handler {
+  let left = n
+  return () => (left-- > 0 ? { retry } : { retry: false, id: 77 })
+}
+
+const createCall = (): Promise<Envelope<unknown>> =>
+  import('@/net/catalogue/shopping').then((m) => m.shoppingApi.orderList.apiOrderList({ pay_type: 1 }))
+
+function plan(extra: Partial<PurchasePlan> = {}): PurchasePlan {
+  return { create: createCall, route: 'balance', ...extra }
+}
+
+/** Closes every toast shown so far, as its time running out would. */
+function closeToasts(): void {
+  for (const t of toasts.splice(0)) t.onClose?.()
+}
+
+beforeEach(() => {
+  toasts.length = 0
+  navCalls.length = 0
+  requestPayment.mockReset()
+  openPaymentPage.mockReset()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('queue polling', () => {
+  it('three retries then an id: four polls in sequence, then one payment call with that id', async () => {
+    const s = service({
+      [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 9 }),
+      [PAY_DATA]: queue(3),
+      'api/payment/pay-buy-balance': () => null,
+    })
+    const result = await createOrderQueue().run(plan())
+    expect(result).toEqual({ kind: 'paid', paymentId: 77 })
+    expect(s.routes()).toEqual([CREATE, PAY_DATA, PAY_DATA, PAY_DATA, PAY_DATA, 'api/payment/pay-buy-balance'])
+    expect(s.sent[1].fields).toEqual({ queue_id: 5, token: 'tk' })
+    expect(s.sent[5].fields).toEqual({ id: 77, is_need_pay_password: 0 })
+  })
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    [undefined, false],
+  ])('retry %j keeps polling: %s', (retry, more) => {
+    expect(isRetry({ retry })).toBe(more)
+  })
+
+  it('retry 1 is polled again like true', async () => {
+    const s = service({ [PAY_DATA]: queue(2, 1) })
+    await expect(pollQueue({ queue_id: 1, token: 't' })).resolves.toBe(77)
+    expect(s.routes()).toEqual([PAY_DATA, PAY_DATA, PAY_DATA])
+  })
+
+  it('sends the next poll as soon as a reply is in: no timer between polls', async () => {
+    vi.useFakeTimers()
+    let replies = 0
+    // Each reply comes on its own later microtask; no timer is ever advanced.
+    installRequest({
+      get: () => Promise.reject(fail('x')),
+      post: () => {
+        replies++
+        return Promise.resolve({ code: 0, msg: 'ok', data: (replies < 50 ? { retry: true } : { id: 3 }) as never })
+      },
+    })
+    await expect(pollQueue({ queue_id: 1, token: 't' })).resolves.toBe(3)
+    expect(replies).toBe(50)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('keeps one poll in flight at a time', async () => {
+    let inFlight = 0
+    let most = 0
+    let n = 0
+    installRequest({
+      get: () => Promise.reject(fail('x')),
+      post: async () => {
+        inFlight++
+        most = Math.max(most, inFlight)
+        await Promise.resolve()
+        inFlight--
+        return { code: 0, msg: 'ok', data: (++n < 5 ? { retry: true } : { id: 1 }) as never }
+      },
+    })
+    await pollQueue({ queue_id: 1, token: 't' })
+    expect(most).toBe(1)
+  })
+
+  it('a failing poll stops the flow: its msg is shown, no further poll, busy cleared when the toast closes', async () => {
+    let polls = 0
+    const s = service({
+      [CREATE]: () => ({ queue_id: 5, token: 'tk' }),
+      [PAY_DATA]: () => {
+        polls++
+        if (polls === 2) throw fail('队列已失效')
+        return { retry: true }
+      },
+    })
+    const q = createOrderQueue()
+    const result = await q.run(plan({ failures: { poll: { duration: 1500 } } }))
+    expect(result).toMatchObject({ kind: 'failed', stage: 'poll' })
+    expect(s.routes()).toEqual([CREATE, PAY_DATA, PAY_DATA])
+    expect(toasts).toMatchObject([{ title: '队列已失效', icon: 'error', duration: 1500 }])
+    expect(q.busy.value).toBe(true)
+    closeToasts()
+    expect(q.busy.value).toBe(false)
+  })
+
+  it('polls with the whole ticket when the flow asks for it', async () => {
+    const s = service({
+      [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 12 }),
+      [PAY_DATA]: queue(0),
+      'api/order/order-alipay': () => ({ result: 'o=1' }),
+      'api/order/check-order-alipay': () => null,
+    })
+    requestPayment.mockResolvedValue({ errMsg: 'requestPayment:ok' })
+    await createOrderQueue().run(plan({ route: 'alipayChecked', pollWholeTicket: true }))
+    expect(s.sent[1].fields).toEqual({ queue_id: 5, token: 'tk', order_id: 12 })
+  })
+})
+
+describe('payment routes', () => {
+  const base = {
+    [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 9 }),
+    [PAY_DATA]: queue(0),
+  }
+
+  it('in-app Alipay hands the order text to the bridge with provider alipay, then "支付成功" and the success step', async () => {
+    service({ ...base, 'api/order/order-alipay': () => ({ result: 'out_trade_no=x&total_amount=9.90' }) })
+    requestPayment.mockResolvedValue({ errMsg: 'requestPayment:ok' })
+    const onSuccess = vi.fn()
+    await createOrderQueue().run(plan({ route: 'alipayApp', onSuccess }))
+    expect(requestPayment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'out_trade_no=x&total_amount=9.90' })
+    expect(toasts).toMatchObject([{ title: '支付成功', icon: 'success' }])
+    expect(onSuccess).not.toHaveBeenCalled()
+    closeToasts()
+    expect(onSuccess).toHaveBeenCalledOnce()
+  })
+
+  it('in-app WeChat sends type 2 and hands the whole reply data to the bridge', async () => {
+    const s = service({ ...base, 'api/order/order-wx-pay': () => ({ provider: 'wxpay', orderInfo: { prepayid: 'p1' } }) })
+    requestPayment.mockResolvedValue({ errMsg: 'requestPayment:ok' })
+    await createOrderQueue().run(plan({ route: 'wechatApp' }))
+    expect(s.sent.at(-1)?.fields).toEqual({ id: 77, type: 2 })
+    expect(requestPayment).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: { prepayid: 'p1' } })
+  })
+
+  it.each([
+    ['cancelled', { errMsg: 'requestPayment:fail cancel' }],
+    ['failed', { errMsg: 'requestPayment:fail 当前环境不支持应用内支付' }],
+  ])('a %s in-app payment shows "支付失败"; the member can pay again with a new ticket', async (_, failure) => {
+    const s = service({ ...base, 'api/order/order-alipay': () => ({ result: 'o' }) })
+    requestPayment.mockRejectedValueOnce(failure).mockResolvedValueOnce({ errMsg: 'requestPayment:ok' })
+    const q = createOrderQueue()
+    expect(await q.run(plan({ route: 'alipayApp' }))).toMatchObject({ kind: 'failed', stage: 'payment' })
+    expect(toasts).toMatchObject([{ title: '支付失败', icon: 'error' }])
+    closeToasts()
+    expect(q.busy.value).toBe(false)
+    expect(await q.run(plan({ route: 'alipayApp' }))).toEqual({ kind: 'paid', paymentId: 77 })
+    expect(s.routes().filter((r) => r === CREATE)).toHaveLength(2)
+  })
+
+  it.each([
+    ['creating call', { [CREATE]: () => { throw fail('库存不足') } }, 'create', '库存不足'],
+    ['balance request', { 'api/payment/pay-buy-balance': () => { throw fail('余额不足') } }, 'request', '余额不足'],
+  ])('a failed %s shows its msg', async (_, routes, stage, text) => {
+    service({ ...base, ...routes })
+    expect(await createOrderQueue().run(plan())).toMatchObject({ kind: 'failed', stage })
+    expect(toasts).toMatchObject([{ title: text, icon: 'error' }])
+  })
+
+  it('a flow keeps its fixed texts and silences', async () => {
+    service({ [CREATE]: () => { throw fail('x') } })
+    await createOrderQueue().run(plan({ failures: { create: { text: '您已缴纳押金', icon: 'none' } } }))
+    expect(toasts).toMatchObject([{ title: '您已缴纳押金', icon: 'none' }])
+    toasts.length = 0
+    const q = createOrderQueue()
+    await q.run(plan({ failures: { create: { silent: true } } }))
+    expect(toasts).toEqual([])
+    expect(q.busy.value).toBe(false)
+  })
+
+  it('leaves a refused session (-1) to the request layer', async () => {
+    service({ [CREATE]: () => { throw fail('登录已失效', -1) } })
+    const q = createOrderQueue()
+    await q.run(plan())
+    expect(toasts).toEqual([])
+    expect(q.busy.value).toBe(false)
+  })
+
+  it('checked Alipay: status check msg in a plain toast, home tab after 1500 ms; a cancel shows "支付取消"', async () => {
+    vi.useFakeTimers()
+    const s = service({ ...base, 'api/order/order-alipay': () => ({ result: 'o' }) })
+    s.sent.length = 0
+    const checks: Fields[] = []
+    installRequest({
+      get: (at, f = {}) => {
+        if (at.includes('check-order-alipay')) checks.push(f)
+        return at.includes('check-order-alipay')
+          ? Promise.resolve({ code: 0, msg: '押金缴纳成功', data: null as never })
+          : Promise.resolve({ code: 0, msg: 'ok', data: { result: 'o' } as never })
+      },
+      post: (at) =>
+        Promise.resolve({ code: 0, msg: 'ok', data: (at.includes('pay-data') ? { id: 4 } : { queue_id: 1, token: 't', order_id: 31 }) as never }),
+    })
+    requestPayment.mockResolvedValueOnce({ errMsg: 'requestPayment:ok' })
+    await createOrderQueue().run(plan({ route: 'alipayChecked' }))
+    expect(requestPayment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'o' })
+    expect(checks).toEqual([{ id: 31 }])
+    expect(toasts).toMatchObject([{ title: '押金缴纳成功', icon: 'none' }])
+    vi.advanceTimersByTime(1499)
+    expect(navCalls).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(navCalls).toEqual(['switchTab /pages/tabBar/home/home'])
+
+    toasts.length = 0
+    requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
+    await createOrderQueue().run(plan({ route: 'alipayChecked' }))
+    expect(toasts).toMatchObject([{ title: '支付取消', icon: 'none' }])
+  })
+
+  it('bank-card quick payment opens its screen with the payment id and the amount', async () => {
+    service(base)
+    await createOrderQueue().run(plan({ route: 'bankCard', price: '100.00' }))
+    expect(navCalls).toEqual(['push /pages/tabBar/my/wallet/recharge/bank_card_pay?id=77&price=100.00'])
+  })
+
+  it('queue only: the success step gets the ticket and nothing is paid', async () => {
+    const s = service({ [CREATE]: () => ({ queue_id: 5, token: 'tk', user_order_id: 8 }), [PAY_DATA]: queue(1) })
+    const onSuccess = vi.fn()
+    const q = createOrderQueue()
+    await q.run(plan({ route: 'queue', onSuccess }))
+    expect(onSuccess).toHaveBeenCalledWith({ paymentId: 77, ticket: { queue_id: 5, token: 'tk', user_order_id: 8 } })
+    expect(s.routes()).toEqual([CREATE, PAY_DATA, PAY_DATA])
+    expect(q.running()).toBe(false)
+  })
+})
+
+describe('repeated taps', () => {
+  it('a second tap while a flow runs starts nothing: one creating call, one payment', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const s = service({
+      [CREATE]: () => ({ queue_id: 5, token: 'tk' }),
+      [PAY_DATA]: queue(0),
+      'api/payment/pay-buy-balance': () => null,
+    })
+    const q = createOrderQueue()
+    const slowCreate = async () => {
+      await gate
+      return createCall()
+    }
+    const first = q.run(plan({ create: slowCreate }))
+    const second = await q.run(plan({ create: slowCreate }))
+    expect(second).toEqual({ kind: 'ignored' })
+    release()
+    await first
+    expect(s.routes()).toEqual([CREATE, PAY_DATA, 'api/payment/pay-buy-balance'])
+    // A success leaves the flag set: the screen is being left.
+    closeToasts()
+    expect(await q.run(plan())).toEqual({ kind: 'ignored' })
+  })
+})
+
+describe('web payments and the return check', () => {
+  const KEY = 'webOrders:test'
+  const web = {
+    [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 40 }),
+    [PAY_DATA]: queue(0),
+    'api/order/order-wx-pay': () => ({ result: { order_id: 41, url: 'https://pay.example/page?t=1' } }),
+    'api/order/order-yd-ali-pay': () => ({ result: { order_id: 42, url: 'https://pay.example/ali' } }),
+  }
+
+  it.each([
+    ['wechatWeb', 'api/order/order-wx-pay', { wechat: 41, alipay: 0 }],
+    ['alipayWeb', 'api/order/order-yd-ali-pay', { wechat: 0, alipay: 42 }],
+  ] as const)('%s remembers the order and opens the page', async (route, call, slots) => {
+    const s = service(web)
+    openPaymentPage.mockReturnValue('window')
+    const q = createOrderQueue({ storageKey: KEY, store: memoryStore() })
+    expect(await q.run(plan({ route }))).toMatchObject({ kind: 'waiting' })
+    expect(s.sent.at(-1)).toEqual({ route: call, fields: { id: 77 } })
+    expect(openPaymentPage).toHaveBeenCalledOnce()
+    expect({ wechat: q.webOrders.wechat, alipay: q.webOrders.alipay }).toEqual(slots)
+    expect(q.running()).toBe(false)
+  })
+
+  it('a page address that is not http(s) is not opened and nothing is remembered', async () => {
+    service({ ...web, 'api/order/order-wx-pay': () => ({ result: { order_id: 41, url: 'javascript:alert(1)' } }) })
+    openPaymentPage.mockReturnValue('refused')
+    const q = createOrderQueue({ storageKey: KEY, store: memoryStore() })
+    expect(await q.run(plan({ route: 'wechatWeb' }))).toMatchObject({ kind: 'failed' })
+    expect(q.webOrders.wechat).toBe(0)
+  })
+
+  function checking(isPay: unknown | Error) {
+    const sent: Fields[] = []
+    installRequest({
+      post: () => Promise.reject(fail('x')),
+      get: (_at, f = {}) => {
+        sent.push(f)
+        return isPay instanceof Error ? Promise.reject(fail('网络异常，请稍后重试', -1001)) : Promise.resolve({ code: 0, msg: 'ok', data: { is_pay: isPay } as never })
+      },
+    })
+    return sent
+  }
+
+  it('paid: "支付成功" and the home tab after 1500 ms; the order is forgotten', async () => {
+    vi.useFakeTimers()
+    const store = memoryStore()
+    const q = createOrderQueue({ storageKey: KEY, store })
+    q.webOrders.remember('wechat', 41)
+    const sent = checking(1)
+    await q.checkReturn()
+    expect(sent).toEqual([{ id: 41 }])
+    expect(toasts).toMatchObject([{ title: '支付成功', icon: 'none' }])
+    vi.advanceTimersByTime(1500)
+    expect(navCalls).toEqual(['switchTab /pages/tabBar/home/home'])
+    expect(store.dump()).toEqual({})
+  })
+
+  it('unpaid: "已取消支付", both ids cleared, a second return shows nothing', async () => {
+    const q = createOrderQueue({ storageKey: KEY, store: memoryStore() })
+    q.webOrders.remember('wechat', 41)
+    q.webOrders.remember('alipay', 42)
+    const sent = checking(false)
+    await q.checkReturn()
+    expect(sent).toEqual([{ id: 41 }])
+    expect(toasts).toMatchObject([{ title: '已取消支付' }])
+    await q.checkReturn()
+    expect(sent).toHaveLength(1)
+    expect(toasts).toHaveLength(1)
+  })
+
+  it('a failed check shows nothing and keeps the ids for the next return', async () => {
+    const store = memoryStore()
+    const q = createOrderQueue({ storageKey: KEY, store })
+    q.webOrders.remember('alipay', 42)
+    checking(new Error())
+    await q.checkReturn()
+    expect(toasts).toEqual([])
+    expect(q.webOrders.alipay).toBe(42)
+    checking(0)
+    await q.checkReturn()
+    expect(toasts).toMatchObject([{ title: '已取消支付' }])
+  })
+
+  it('a remembered order survives a reload of the screen and is checked exactly once', async () => {
+    const store = memoryStore()
+    service(web)
+    openPaymentPage.mockReturnValue('here')
+    await createOrderQueue({ storageKey: KEY, store }).run(plan({ route: 'wechatWeb' }))
+    // The browser showed the payment page in this window: the screen is built anew.
+    const again = createOrderQueue({ storageKey: KEY, store })
+    expect(again.webOrders.wechat).toBe(41)
+    const sent = checking(true)
+    await Promise.all([again.checkReturn(), again.checkReturn()])
+    await again.checkReturn()
+    await createOrderQueue({ storageKey: KEY, store }).checkReturn()
+    expect(sent).toEqual([{ id: 41 }])
+    expect(toasts.map((t) => t.title)).toEqual(['支付成功'])
+  })
+
+  it('on a screen: the check runs on show, and leaving the screen forgets the orders', async () => {
+    const store = memoryStore()
+    const q = useOrderQueue({ storageKey: KEY, store })
+    q.webOrders.remember('wechat', 41)
+    const sent = checking(new Error())
+    pageHooks.show()
+    await Promise.resolve()
+    expect(sent).toEqual([{ id: 41 }])
+    pageHooks.unload()
+    expect(store.dump()).toEqual({})
+  })
+
+  it('a damaged stored entry counts as nothing remembered', () => {
+    const w = createWebOrders(KEY, memoryStore({ [KEY]: '{not json' }))
+    expect([w.wechat, w.alipay]).toEqual([0, 0])
+  })
+})

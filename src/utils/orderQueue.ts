@@ -1,0 +1,398 @@
+// The order queue and the payment routes: every purchase of the app runs through here.
+// A creating call answers a queue ticket; the ticket is polled, one call after the other,
+// until it yields the payment id, which is then paid by the route of the chosen method.
+import { ref, type Ref } from 'vue'
+import { toast, type ToastIcon } from '@/kit/feedback'
+import { nav } from '@/kit/navigator'
+import { onShow, onUnload } from '@/kit/lifecycle'
+import type { Envelope } from '@/net/envelope'
+import type { Fields } from '@/net/request'
+import { shoppingApi } from '@/net/catalogue/shopping'
+import { openPaymentPage, requestPayment } from '@/platform/payment'
+import { sessionStore, type KeyValueStore } from '@/platform/storage'
+import { payBridge, type PaymentRecord } from './payBridge'
+
+type Id = number | string
+
+const HOME = '/pages/tabBar/home/home'
+const BANK_CARD_PAY = '/pages/tabBar/my/wallet/recharge/bank_card_pay'
+const RETURN_DELAY_MS = 1500
+
+/** The `data` of a creating call's reply. */
+export interface QueueTicket {
+  queue_id?: Id
+  token?: string
+  order_id?: Id
+  user_order_id?: Id
+  [field: string]: unknown
+}
+
+/**
+ * The seven payment routes. `queue` pays nothing: the ticket alone completes the call
+ * (the rush-buy lock).
+ */
+export type PayRoute =
+  | 'balance'
+  | 'alipayApp'
+  | 'wechatApp'
+  | 'wechatWeb'
+  | 'alipayWeb'
+  | 'alipayChecked'
+  | 'bankCard'
+  | 'queue'
+
+export type FailStage = 'create' | 'poll' | 'request' | 'payment'
+
+/** How a failure is told: a fixed text or the reply's `msg`, or nothing at all. */
+export interface FailureText {
+  /** A fixed text instead of the reply's `msg`. */
+  text?: string
+  /** Default 'error'. */
+  icon?: ToastIcon
+  /** Milliseconds; the toast's default when left out. */
+  duration?: number
+  silent?: boolean
+}
+
+export interface PurchasePlan {
+  /** The screen's creating call; its reply `data` is the queue ticket. */
+  create: () => Promise<Envelope<unknown>>
+  route: PayRoute
+  /** Bank-card quick payment: the amount handed to its screen. */
+  price?: string | number
+  /** Poll with the creating call's whole `data` rather than `queue_id` and `token` alone. */
+  pollWholeTicket?: boolean
+  /** The flow's own texts, by stage; every other failure shows the reply's `msg`. */
+  failures?: Partial<Record<FailStage, FailureText>>
+  /** The flow's success step, once the "支付成功" toast has closed (for `queue`: at once). */
+  onSuccess?: (outcome: { paymentId: Id; ticket: QueueTicket }) => void
+  /** Clear the busy flag after a success too (the screen stays). Default: it stays set. */
+  releaseOnSuccess?: boolean
+}
+
+export type FlowResult =
+  | { kind: 'paid'; paymentId: Id }
+  /** A web payment page is open; the return check decides. */
+  | { kind: 'waiting'; paymentId: Id; orderId: Id }
+  /** Handed to the bank-card payment screen. */
+  | { kind: 'handedOver'; paymentId: Id }
+  | { kind: 'queued'; paymentId: Id; ticket: QueueTicket }
+  /** Alipay with a status check: the check has run (its answer was shown). */
+  | { kind: 'checked'; paymentId: Id }
+  | { kind: 'failed'; stage: FailStage; failure: unknown }
+  /** A tap while a flow was running: nothing started. */
+  | { kind: 'ignored' }
+
+class Failure {
+  constructor(
+    readonly stage: FailStage,
+    readonly cause: unknown,
+  ) {}
+}
+
+/** `retry` true or 1 means the ticket is still being worked off; anything else ends the polling. */
+export function isRetry(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false
+  const r = (data as { retry?: unknown }).retry
+  return r === true || r === 1 || r === '1' || r === 'true'
+}
+
+function record(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+function fieldsOf(v: Record<string, unknown>): Fields {
+  const out: Fields = {}
+  for (const [k, x] of Object.entries(v)) {
+    if (x === null || x === undefined || typeof x === 'string' || typeof x === 'number' || typeof x === 'boolean') out[k] = x
+    else out[k] = JSON.stringify(x)
+  }
+  return out
+}
+
+function idOf(v: unknown): Id | null {
+  return typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? v : null
+}
+
+function msgOf(e: unknown): string {
+  const m = record(e).msg
+  return typeof m === 'string' ? m : ''
+}
+
+/**
+ * Polls a ticket until it yields the payment id. Strictly one call after the other: the
+ * next poll leaves as soon as the previous reply is in, with no pause, no back-off and no
+ * limit. A failing poll rejects with its failure.
+ */
+export async function pollQueue(ticket: QueueTicket, opts: { wholeTicket?: boolean } = {}): Promise<Id> {
+  const fields: Fields = opts.wholeTicket
+    ? fieldsOf(ticket)
+    : { queue_id: idOf(ticket.queue_id) ?? '', token: typeof ticket.token === 'string' ? ticket.token : '' }
+  for (;;) {
+    const reply = await shoppingApi.orderList.apiOrderPayData(fields as { queue_id: Id; token: string })
+    if (isRetry(reply.data)) continue
+    const id = idOf(record(reply.data).id)
+    if (id === null) throw { code: 1, msg: '支付信息有误，请稍后重试', data: reply.data } satisfies Envelope
+    return id
+  }
+}
+
+/** The two remembered web orders of a screen: the order ids of the last web WeChat and web Alipay payments. */
+export interface WebOrders {
+  readonly wechat: Id
+  readonly alipay: Id
+  remember(slot: 'wechat' | 'alipay', orderId: Id): void
+  clear(): void
+}
+
+/**
+ * Remembered web orders, kept in session storage under `key` as well: when the browser
+ * shows the payment page in this window, the screen is built again on the way back and
+ * must still find the order it waits for.
+ */
+export function createWebOrders(key: string, store: KeyValueStore = sessionStore): WebOrders {
+  const slots: { wechat: Id; alipay: Id } = { wechat: 0, alipay: 0 }
+  try {
+    const saved = record(JSON.parse(store.getItem(key) ?? 'null'))
+    slots.wechat = idOf(saved.wechat) ?? 0
+    slots.alipay = idOf(saved.alipay) ?? 0
+  } catch {
+    // A damaged entry counts as nothing remembered.
+  }
+  const save = () => {
+    if (isZero(slots.wechat) && isZero(slots.alipay)) store.removeItem(key)
+    else store.setItem(key, JSON.stringify(slots))
+  }
+  return {
+    get wechat() {
+      return slots.wechat
+    },
+    get alipay() {
+      return slots.alipay
+    },
+    remember(slot, orderId) {
+      slots[slot] = orderId
+      save()
+    },
+    clear() {
+      slots.wechat = 0
+      slots.alipay = 0
+      save()
+    },
+  }
+}
+
+function isZero(id: Id): boolean {
+  return id === 0 || id === '0' || id === ''
+}
+
+function truthy(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
+
+export interface OrderQueue {
+  /** The screen's busy flag: shows the mask; set from the tap until the flow fails. */
+  readonly busy: Ref<boolean>
+  /** Whether a flow is running (also on screens that show no mask). */
+  running(): boolean
+  /** Runs one purchase; a call while another runs is ignored. */
+  run(plan: PurchasePlan): Promise<FlowResult>
+  readonly webOrders: WebOrders
+  /** The return check, for screens that offer a web route: run it each time the screen shows. */
+  checkReturn(): Promise<void>
+}
+
+export interface OrderQueueOptions {
+  /** Where the remembered web orders are kept across a reload; without it they live in memory only. */
+  storageKey?: string
+  store?: KeyValueStore
+}
+
+function memory(): KeyValueStore {
+  const m = new Map<string, string>()
+  return {
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => (m.set(k, v), true),
+    removeItem: (k) => void m.delete(k),
+  }
+}
+
+export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
+  const busy = ref(false)
+  let active = false
+  let checking = false
+  const webOrders = createWebOrders(opts.storageKey ?? 'orderQueue', opts.storageKey ? (opts.store ?? sessionStore) : memory())
+
+  function release(): void {
+    active = false
+    busy.value = false
+  }
+
+  /** Shows a failure and releases the flow when its toast closes (at once when nothing is shown). */
+  function report(plan: PurchasePlan, f: Failure): void {
+    const own = plan.failures?.[f.stage]
+    const fallback = defaultText(plan.route, f.stage)
+    const how: FailureText = { ...fallback, ...own }
+    const title = how.text ?? (msgOf(f.cause) || '操作失败，请稍后重试')
+    // Code -1 is the request layer's: it has said so and is opening sign-in.
+    const refused = record(f.cause).code === -1 || record(f.cause).code === '-1'
+    if (how.silent || refused) {
+      release()
+      return
+    }
+    toast({ title, icon: how.icon ?? 'error', duration: how.duration, onClose: release })
+  }
+
+  function succeed(plan: PurchasePlan, paymentId: Id, ticket: QueueTicket): void {
+    toast({
+      title: '支付成功',
+      icon: 'success',
+      onClose: () => {
+        if (plan.releaseOnSuccess) release()
+        plan.onSuccess?.({ paymentId, ticket })
+      },
+    })
+  }
+
+  async function step<T>(stage: FailStage, p: Promise<T>): Promise<T> {
+    try {
+      return await p
+    } catch (e) {
+      throw new Failure(stage, e)
+    }
+  }
+
+  async function pay(plan: PurchasePlan, id: Id, ticket: QueueTicket): Promise<FlowResult> {
+    const api = shoppingApi.orderList
+    switch (plan.route) {
+      case 'queue':
+        release()
+        plan.onSuccess?.({ paymentId: id, ticket })
+        return { kind: 'queued', paymentId: id, ticket }
+      case 'balance':
+        await step('request', api.apiPaymentGetPayments({ id, is_need_pay_password: 0 }))
+        succeed(plan, id, ticket)
+        return { kind: 'paid', paymentId: id }
+      case 'alipayApp': {
+        const reply = await step('request', api.apiPaymentGetAliPayments({ id }))
+        const rec: PaymentRecord = { paymentProvider: 'alipay', orderInfo: record(reply.data).result }
+        await step('payment', payBridge(rec))
+        succeed(plan, id, ticket)
+        return { kind: 'paid', paymentId: id }
+      }
+      case 'wechatApp': {
+        const reply = await step('request', api.wxPay({ id, type: 2 }))
+        await step('payment', payBridge(record(reply.data)))
+        succeed(plan, id, ticket)
+        return { kind: 'paid', paymentId: id }
+      }
+      case 'wechatWeb':
+      case 'alipayWeb': {
+        const reply = await step('request', plan.route === 'wechatWeb' ? api.wxPay({ id }) : api.ydPay({ id }))
+        const result = record(record(reply.data).result)
+        const orderId = idOf(result.order_id) ?? 0
+        const url = typeof result.url === 'string' ? result.url : ''
+        // Remembered before the page opens: it may replace this very window.
+        webOrders.remember(plan.route === 'wechatWeb' ? 'wechat' : 'alipay', orderId)
+        release()
+        if (openPaymentPage(url) === 'refused') {
+          webOrders.remember(plan.route === 'wechatWeb' ? 'wechat' : 'alipay', 0)
+          throw new Failure('request', { code: 1, msg: '支付地址无效', data: null })
+        }
+        return { kind: 'waiting', paymentId: id, orderId }
+      }
+      case 'alipayChecked': {
+        const reply = await step('request', api.apiPaymentGetAliPayments({ id }))
+        await step('payment', requestPayment({ provider: 'alipay', orderInfo: record(reply.data).result }))
+        try {
+          const check = await api.apiCheckAliPay({ id: idOf(ticket.order_id) ?? '' })
+          toast({ title: check.msg, icon: 'none' })
+          setTimeout(() => void nav().switchTab(HOME), RETURN_DELAY_MS)
+        } catch {
+          // A failed status check shows nothing.
+        }
+        release()
+        return { kind: 'checked', paymentId: id }
+      }
+      case 'bankCard': {
+        const q = new URLSearchParams({ id: String(id), price: String(plan.price ?? '') })
+        release()
+        await nav().push(`${BANK_CARD_PAY}?${q.toString()}`)
+        return { kind: 'handedOver', paymentId: id }
+      }
+    }
+  }
+
+  async function run(plan: PurchasePlan): Promise<FlowResult> {
+    if (active) return { kind: 'ignored' }
+    active = true
+    busy.value = true
+    try {
+      const created = await step('create', plan.create())
+      const ticket = record(created.data) as QueueTicket
+      const id = await step('poll', pollQueue(ticket, { wholeTicket: plan.pollWholeTicket }))
+      return await pay(plan, id, ticket)
+    } catch (e) {
+      const f = e instanceof Failure ? e : new Failure('request', e)
+      report(plan, f)
+      return { kind: 'failed', stage: f.stage, failure: f.cause }
+    }
+  }
+
+  async function checkReturn(): Promise<void> {
+    if (checking) return
+    checking = true
+    try {
+      for (const slot of ['wechat', 'alipay'] as const) {
+        const orderId = webOrders[slot]
+        if (isZero(orderId)) continue
+        let paid: boolean
+        try {
+          const reply = await shoppingApi.orderList.apiOrederDetail({ id: orderId })
+          paid = truthy(record(reply.data).is_pay)
+        } catch {
+          // A failed check shows nothing and keeps the ids for the next return.
+          continue
+        }
+        webOrders.clear()
+        if (paid) {
+          toast({ title: '支付成功', icon: 'none' })
+          setTimeout(() => void nav().switchTab(HOME), RETURN_DELAY_MS)
+        } else {
+          toast({ title: '已取消支付', icon: 'none' })
+        }
+        return
+      }
+    } finally {
+      checking = false
+    }
+  }
+
+  return { busy, running: () => active, run, webOrders, checkReturn }
+}
+
+/** The route's own texts where the flow names none. */
+function defaultText(route: PayRoute, stage: FailStage): FailureText {
+  if (route === 'alipayChecked') {
+    if (stage === 'request') return { text: '创建订单失败', icon: 'none' }
+    if (stage === 'payment') return { text: '支付取消', icon: 'none' }
+  }
+  // A cancelled or failed in-app payment is "支付失败" (the bridge's "取消支付" is never shown).
+  if (stage === 'payment') return { text: '支付失败' }
+  return {}
+}
+
+/**
+ * The order queue of a screen. With `storageKey` (screens that offer a web route) the
+ * return check runs each time the screen shows, also after the browser went away to the
+ * payment page and came back.
+ */
+export function useOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
+  const q = createOrderQueue(opts)
+  if (opts.storageKey) {
+    onShow(() => void q.checkReturn())
+    // Remembered orders end with the screen; a browser reload is no unload and keeps them.
+    onUnload(() => q.webOrders.clear())
+  }
+  return q
+}
