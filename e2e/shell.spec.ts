@@ -15,9 +15,11 @@ test('a cold start asks for consent once, then opens the home tab with three tab
 
   await expectTop(page, 'pages/tabBar/home/home')
   for (const label of ['首页', '抢购', '我的'] as const) await expect(tab(page, label)).toBeVisible()
-  // Nothing was persisted before: every key at its default, `throttle` set by the start.
+  // Nothing of a member was persisted: only `throttle` from the start and the home tab's version check.
   const stored = await page.evaluate(() => localStorage.getItem('lifeData'))
-  expect(JSON.parse(stored ?? 'null')).toEqual({ throttle: '1' })
+  const life = JSON.parse(stored ?? 'null') as Record<string, unknown>
+  expect(Object.keys(life).sort()).toEqual(['isNewVersion', 'throttle'])
+  expect(life.throttle).toBe('1')
 
   await page.reload()
   await expectTop(page, 'pages/tabBar/home/home')
@@ -94,26 +96,29 @@ test('a refused session shows the message and opens sign-in about 1000 ms later'
 
   // Signed out: the my tab no longer claims a member.
   await page.goBack()
-  await expect(topPage(page).getByText('未登录')).toBeVisible()
+  await expect(topPage(page).getByText('点击登录')).toBeVisible()
 })
 
-test('transport failures end in a clear message and a usable screen', async ({ page, request }) => {
+test('transport failures end in a clear message and a usable screen, with the typed text kept', async ({ page, request }) => {
   await startAccepted(page)
   await signIn(page)
-  // The browser retries a GET once on a reused connection that closes, so
-  // the dropped connection stays in force until cleared.
-  for (const [body, text] of [
+  await page.goto('/#/pages/tabBar/my/setup/report/report')
+  const text = topPage(page).getByLabel('反馈与建议')
+  await text.fill('希望增加夜间模式')
+  for (const [body, msg] of [
     [{ nonJson: true }, '服务器返回数据异常'],
     [{ status: 500 }, '服务器异常（500），请稍后重试'],
     [{ drop: true }, '网络异常，请稍后重试'],
   ] as const) {
-    await fault(request, { r: 'api/user/user-info', ...body })
-    await tab(page, '首页').click()
-    await tab(page, '我的').click()
-    await expect(page.getByRole('alert').getByText(text)).toBeVisible()
-    await expect(topPage(page).getByText('林小满')).toBeVisible()
+    await fault(request, { r: 'api/setting/index', ...body })
+    await topPage(page).getByRole('button', { name: '提交反馈' }).click()
+    await expect(page.getByRole('alert').getByText(msg)).toBeVisible()
+    await expect(page.getByRole('alert')).toBeHidden()
+    await expect(text).toHaveValue('希望增加夜间模式')
     await request.delete('/__standin/faults')
   }
+  await topPage(page).getByRole('button', { name: '提交反馈' }).click()
+  await expect(page.getByRole('alert').getByText('提交成功')).toBeVisible()
 })
 
 test('a slow call shows the masked loading indicator after 800 ms', async ({ page, request }) => {

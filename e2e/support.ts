@@ -34,11 +34,12 @@ export async function startAccepted(page: Page, path = '/'): Promise<void> {
 
 export async function signIn(page: Page, mobile = '13800138000', password = 'orvessa123'): Promise<void> {
   await tab(page, '我的').click()
-  await topPage(page).getByRole('button', { name: '登录' }).click()
+  await topPage(page).getByText('点击登录').click()
   await expectTop(page, 'pages/tabBar/my/sign_in/sign_in')
   const form = topPage(page)
   await form.getByPlaceholder('请输入手机号码').fill(mobile)
   await form.getByPlaceholder('请输入密码').fill(password)
-  await form.getByRole('button', { name: '登录' }).click()
+  await form.getByRole('checkbox').click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
   await expectTop(page, 'pages/tabBar/my/my')
 }

@@ -4,7 +4,10 @@ import type { HttpBindings } from '@hono/node-server'
 import { Hono } from 'hono'
 import type { Context } from 'hono'
 import { cors } from 'hono/cors'
+import { mountWechat } from './account/wechat.ts'
 import { mountControl } from './control.ts'
+import { mountTencent } from './mall/tencent.ts'
+import { mountPaymentPages } from './orders/control.ts'
 import type { Db } from './db.ts'
 import { openDb, rebuild } from './db.ts'
 import type { Fault, FaultStore } from './faults.ts'
@@ -75,6 +78,9 @@ export function createStandin(opts: { dataDir?: string | null } = {}): Standin {
   })
   mountStatics(app, db, uploads)
   mountControl(app, { db, faults, registry, reset })
+  mountWechat(app)
+  mountTencent(app)
+  mountPaymentPages(app, db)
   app.notFound((c) => c.text('Not Found', 404))
 
   async function entry(c: Ctx): Promise<Response> {
