@@ -188,6 +188,12 @@ describe('pull-to-refresh and reach-bottom', () => {
     await scrollTo(900)
     await scrollTo(1390)
     expect(log).toEqual(['bottom', 'bottom'])
+    // The next page arrived while the member stayed at the bottom: a jump to the new bottom asks again.
+    Object.defineProperty(el, 'scrollHeight', { value: 3000, configurable: true })
+    await scrollTo(2400)
+    expect(log).toEqual(['bottom', 'bottom', 'bottom'])
+    await scrollTo(2390)
+    expect(log).toHaveLength(3)
   })
 })
 

@@ -40,9 +40,13 @@ export function onReady(fn: () => void): void {
 export function onPullDownRefresh(fn: () => void): void {
   register('onPullDownRefresh', 'pullDownRefresh', fn)
 }
-/** Once per arrival near the bottom of the page. */
+/** Once per arrival near the bottom of the page, and again once the page has grown. */
 export function onReachBottom(fn: () => void): void {
   register('onReachBottom', 'reachBottom', fn)
+}
+/** Each scroll of the page, with its distance from the top. */
+export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
+  register('onPageScroll', 'pageScroll', fn)
 }
 export function onUnload(fn: () => void): void {
   register('onUnload', 'unload', fn)

@@ -84,6 +84,7 @@ export interface PageEvents {
   ready: undefined
   pullDownRefresh: undefined
   reachBottom: undefined
+  pageScroll: { scrollTop: number }
   unload: undefined
   navRight: undefined
   search: string
