@@ -34,6 +34,13 @@ export async function confirmDialog(page: Page, title: string): Promise<void> {
   await dialog.getByRole('button', { name: '确定' }).click()
 }
 
+/** On the home tab: taps the card of goods `id` and lands on its detail. */
+export async function openGoodsFromHome(page: Page, id: number): Promise<void> {
+  await expectTop(page, 'pages/tabBar/home/home')
+  await topPage(page).locator(`[data-goods-id="${id}"]`).click()
+  await expectTop(page, 'pages/tabBar/home/gooddetail/gooddetail')
+}
+
 /** From the goods detail to the checkout, with the preselected specification. */
 export async function buyFromDetail(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: '立即购买' }).click()

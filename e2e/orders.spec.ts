@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test'
 import { expectTop, fault, resetStandin, topPage } from './support'
-import { addAndChooseAddress, buyFromDetail, confirmDialog, signedInAt, toastText } from './orders-support'
+import { addAndChooseAddress, buyFromDetail, confirmDialog, openGoodsFromHome, signedInAt, toastText } from './orders-support'
 
+const HOME = 'pages/tabBar/home/home'
 const DETAIL = 'pages/tabBar/home/gooddetail/gooddetail?id=5'
 const MY_ORDER = 'pages/tabBar/my/my_order/my_order'
 const PAY = 'pages/tabBar/home/payOrder/payOrder'
@@ -10,15 +11,32 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request)
 })
 
-test('checkout → a new address → pay by balance → the order in "全部"', async ({ page, request }) => {
+test('home → goods detail → a combination and a quantity → a new address → pay by balance → the order in "全部"', async ({ page, request }) => {
   await request.post('/__standin/queue', { data: { retries: 3 } })
-  await signedInAt(page, DETAIL)
-  await buyFromDetail(page)
+  await signedInAt(page, HOME)
+  await openGoodsFromHome(page, 8)
+  const detail = topPage(page)
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  const sheet = page.locator('.van-popup:visible')
+  // M is sold out; S is preselected, L is chosen instead, and two of them.
+  await expect(sheet.getByRole('button', { name: 'M', exact: true })).toHaveAttribute('aria-disabled', 'true')
+  await sheet.getByRole('button', { name: 'L', exact: true }).click()
+  await expect(sheet.getByText('库存：40')).toBeVisible()
+  await sheet.locator('.van-stepper__plus').click()
+  await expect(sheet.locator('.van-stepper__input')).toHaveValue('2')
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expectTop(page, 'pages/tabBar/home/confirm_order/confirm_order')
+  const checkout = topPage(page)
+  await expect(checkout.getByText('尺码:L')).toBeVisible()
+  await expect(checkout.getByText('x2')).toBeVisible()
+  await expect(checkout.locator('.checkout__total')).toHaveText('合计:￥958.00')
+
   await addAndChooseAddress(page, '王小二')
   await topPage(page).getByPlaceholder('留言前请与卖家先沟通').fill('a&b=c%d')
   await topPage(page).getByRole('button', { name: '提交订单' }).click()
   await expectTop(page, PAY)
   const pay = topPage(page)
+  await expect(pay.getByText('￥958.00')).toBeVisible()
   await expect(pay.getByRole('radio', { name: /余额支付/ })).toHaveAttribute('aria-checked', 'true')
   await pay.getByRole('button', { name: '确认付款' }).click()
   await expect(toastText(page, '支付成功')).toBeVisible()
@@ -27,7 +45,8 @@ test('checkout → a new address → pay by balance → the order in "全部"', 
   await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
   const first = list.locator('[data-test="order"]').first()
   await expect(first).toContainText('待发货')
-  await expect(first).toContainText('赣南脐橙')
+  await expect(first).toContainText('真丝印花连衣裙')
+  await expect(first).toContainText('X2')
   // The message reached the order unchanged.
   await first.click()
   await expectTop(page, 'pages/tabBar/my/my_order/my_order_details/my_order_details')
@@ -36,7 +55,8 @@ test('checkout → a new address → pay by balance → the order in "全部"', 
 })
 
 test('Alipay in the app: a cancelled sheet says "支付失败", then the member pays', async ({ page }) => {
-  await signedInAt(page, DETAIL)
+  await signedInAt(page, HOME)
+  await openGoodsFromHome(page, 5)
   await buyFromDetail(page)
   await topPage(page).getByRole('button', { name: '提交订单' }).click()
   await expectTop(page, PAY)

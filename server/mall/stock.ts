@@ -21,16 +21,8 @@ export interface Combination {
   options: AttrOption[]
 }
 
-interface Row {
-  id: number
-  goods_id: number
-  goods_name: string
-  mch_id: number
-  price: number
-  integral_num: number
-  stock: number
-  options: string
-}
+/** A combination as stored: its options as JSON text. */
+type Row = Omit<Combination, 'options'> & { options: string }
 
 export function combination(db: Db, attrId: number): Combination | undefined {
   const row = db

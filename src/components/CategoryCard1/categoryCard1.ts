@@ -1,4 +1,5 @@
 // What the mall order card shows and offers, by the order's fields.
+import { amountParts } from '@/components/Price/price'
 
 export interface GoodsLine {
   cover_pic?: string
@@ -39,18 +40,10 @@ export function statusText(status: unknown): string {
   return ORDER_STATUS_TEXT[Number(status)] ?? ''
 }
 
-/** A number other than 0 (texts such as "0.00" count as 0; no number at all is not shown). */
-export function nonZero(v: unknown): boolean {
-  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return false
-  const n = Number(v)
-  return Number.isFinite(n) && n !== 0
-}
-
-/** The single-goods price line: money when non-zero, "+" when both, points with "积分" when non-zero. */
+/** The single-goods price line: "￥" and the money when non-zero, "+" when both, points with "积分" when non-zero. */
 export function priceLine(order: MallOrder): { money: string | null; plus: boolean; points: string | null } {
-  const money = nonZero(order.total_pay_price) ? `￥${String(order.total_pay_price)}` : null
-  const points = nonZero(order.all_integral_num) ? `${String(order.all_integral_num)}积分` : null
-  return { money, plus: money !== null && points !== null, points }
+  const a = amountParts(order.total_pay_price, order.all_integral_num)
+  return { ...a, money: a.money === null ? null : `￥${a.money}` }
 }
 
 /** The goods shown: every line when there are several, else the single (possibly empty) item. */

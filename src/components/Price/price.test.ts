@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Price from './Price.vue'
-import { cardPriceParts, priceParts } from './price'
+import { amountParts, cardPriceParts, priceParts } from './price'
 
 describe('price display', () => {
   it.each([
@@ -36,5 +36,17 @@ describe('card price', () => {
     ['12.00', 'abc', { price: '￥12.00', plus: false, points: null }],
   ])('price %j with points %j', (price, integral, parts) => {
     expect(cardPriceParts(price, integral)).toEqual(parts)
+  })
+})
+
+describe('order amount', () => {
+  it.each([
+    ['0.00', '200', { money: null, plus: false, points: '200积分' }],
+    ['59.70', 45, { money: '59.70', plus: true, points: '45积分' }],
+    ['59.70', '0.00', { money: '59.70', plus: false, points: null }],
+    ['', 'abc', { money: null, plus: false, points: null }],
+    [null, 99.6, { money: null, plus: false, points: '99.6积分' }],
+  ])('price %j with points %j', (price, integral, parts) => {
+    expect(amountParts(price, integral)).toEqual(parts)
   })
 })

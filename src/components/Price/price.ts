@@ -27,6 +27,27 @@ function numeric(v: unknown): number {
   return Number.isFinite(n) ? n : NaN
 }
 
+/** A number other than 0 (texts such as "0.00" count as 0; no number at all is not shown). */
+export function nonZero(v: unknown): boolean {
+  const n = numeric(v)
+  return Number.isFinite(n) && n !== 0
+}
+
+/** The amount of an order: the money and the points each only when non-zero, "+" only between both. */
+export interface AmountParts {
+  /** The amount as sent; null when it is zero or no number. */
+  money: string | null
+  plus: boolean
+  /** The points as sent with "积分"; null when zero or no number. */
+  points: string | null
+}
+
+export function amountParts(price: unknown, integral?: unknown): AmountParts {
+  const money = nonZero(price) ? String(price) : null
+  const points = nonZero(integral) ? `${String(integral)}积分` : null
+  return { money, plus: money !== null && points !== null, points }
+}
+
 export function cardPriceParts(price: unknown, integral?: unknown): CardPriceParts {
   const shown = price === undefined || price === null ? '' : String(price)
   const p = numeric(price)

@@ -5,6 +5,7 @@ import { shoppingApi } from '@/net/catalogue/shopping'
 import { rushBuyApi } from '@/net/catalogue/rushBuy'
 import { parseJsonQuery } from '@/kit/url'
 import type { PayRoute } from '@/utils/orderQueue'
+import { amountParts } from '@/components/Price/price'
 
 export type PayRecord = Record<string, unknown>
 
@@ -33,17 +34,10 @@ export function isMallOrder(rec: PayRecord): boolean {
   return a !== undefined && a !== null && a !== '' && Number(a) !== 0
 }
 
-function nonZeroNumber(v: unknown): boolean {
-  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return false
-  const n = Number(v)
-  return Number.isFinite(n) && n !== 0
-}
-
 /** "￥", the price when non-zero, "+" when both, the points with "积分" when non-zero. */
 export function amountText(rec: PayRecord): string {
-  const price = nonZeroNumber(rec.price)
-  const points = nonZeroNumber(rec.integral_num)
-  return `￥${price ? String(rec.price) : ''}${price && points ? '+' : ''}${points ? `${String(rec.integral_num)}积分` : ''}`
+  const a = amountParts(rec.price, rec.integral_num)
+  return `￥${a.money ?? ''}${a.plus ? '+' : ''}${a.points ?? ''}`
 }
 
 function flat(rec: PayRecord, keys?: string[]): Fields {
