@@ -1,5 +1,6 @@
 // Helpers for the stand-in's own tests.
-import type { Standin } from './app.ts'
+import { afterEach, beforeEach } from 'vitest'
+import { createStandin, type Standin } from './app.ts'
 import type { Envelope } from './registry.ts'
 import { SEED_PASSWORD } from './seed.ts'
 
@@ -43,4 +44,26 @@ export function client(s: Standin) {
       s.app.request(`/__standin${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }),
   }
   return api
+}
+
+export interface FreshStandin {
+  /** The stand-in of the running test. */
+  s: Standin
+  api: ReturnType<typeof client>
+}
+
+/**
+ * A stand-in in memory, from the seed, for every test of the file, closed
+ * after it. `prepare` runs on each one before its client is made (extra
+ * mounts and the like).
+ */
+export function freshStandin(prepare?: (s: Standin) => void): FreshStandin {
+  const t = {} as FreshStandin
+  beforeEach(() => {
+    t.s = createStandin({ dataDir: null })
+    prepare?.(t.s)
+    t.api = client(t.s)
+  })
+  afterEach(() => t.s.close())
+  return t
 }

@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Standin } from '../app.ts'
-import { createStandin } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { SEED_PASSWORD } from '../seed.ts'
-import { client } from '../testing.ts'
+import { freshStandin } from '../testing.ts'
 
-let s: Standin
-let api: ReturnType<typeof client>
-beforeEach(() => {
-  s = createStandin({ dataDir: null })
-  api = client(s)
-})
-afterEach(() => s.close())
+const t = freshStandin()
 
 const NEW = '13900001111'
 const form = (over: Record<string, string> = {}) => ({
@@ -24,26 +16,26 @@ const form = (over: Record<string, string> = {}) => ({
   ...over,
 })
 const row = (mobile: string) =>
-  s.db.prepare('SELECT id, parent_id, member_code, password_hash, pay_password_hash, login_count FROM users WHERE mobile = ?').get(mobile) as
+  t.s.db.prepare('SELECT id, parent_id, member_code, password_hash, pay_password_hash, login_count FROM users WHERE mobile = ?').get(mobile) as
     | { id: number; parent_id: number; member_code: string; password_hash: string; pay_password_hash: string; login_count: number }
     | undefined
 
 describe('registration', () => {
   it('creates a member under the inviter, who then signs in for the first time', async () => {
-    const res = await api.post('api/passport/register', form({ member_code: 'K7Q2M8' }))
+    const res = await t.api.post('api/passport/register', form({ member_code: 'K7Q2M8' }))
     expect(res.body).toEqual({ code: 0, msg: '注册成功', data: null })
     const created = row(NEW)!
     expect(created.parent_id).toBe(1)
     expect(created.member_code).toMatch(/^[A-Z2-9]{6}$/)
     expect(created.password_hash).toMatch(/^scrypt\$/)
-    const login = await api.post('api/passport/login', { mobile: NEW, pwd: 'newpass88', type: 'mobile' })
+    const login = await t.api.post('api/passport/login', { mobile: NEW, pwd: 'newpass88', type: 'mobile' })
     expect(login.body).toMatchObject({ code: 0, data: { is_first_login: 1 } })
   })
 
   it('takes an invitation code in small letters and no code at all', async () => {
-    await api.post('api/passport/register', form({ member_code: 'k7q2m8' }))
+    await t.api.post('api/passport/register', form({ member_code: 'k7q2m8' }))
     expect(row(NEW)!.parent_id).toBe(1)
-    await api.post('api/passport/register', form({ mobile: '13900002222' }))
+    await t.api.post('api/passport/register', form({ mobile: '13900002222' }))
     expect(row('13900002222')!.parent_id).toBe(0)
   })
 
@@ -57,29 +49,29 @@ describe('registration', () => {
     ['a payment password of five digits', { pay_pwd: '24681', confirm_pay_pwd: '24681' }, '支付密码须为6位数字'],
     ['different payment passwords', { confirm_pay_pwd: '246811' }, '两次输入的支付密码不一致'],
   ])('refuses %s and creates nobody', async (_, over, msg) => {
-    const before = s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
-    const res = await api.post('api/passport/register', form(over))
+    const before = t.s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
+    const res = await t.api.post('api/passport/register', form(over))
     expect(res.body).toEqual({ code: 1, msg, data: null })
-    expect(s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(before)
+    expect(t.s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(before)
   })
 })
 
 describe('login password', () => {
   it('a forgotten password is reset by SMS code, ending the old sessions', async () => {
-    const old = await api.login('13800138000')
-    const res = await api.post('api/user/pwd-reset', { mobile: '13800138000', code: '123456', pwd: 'fresh2024' })
+    const old = await t.api.login('13800138000')
+    const res = await t.api.post('api/user/pwd-reset', { mobile: '13800138000', code: '123456', pwd: 'fresh2024' })
     expect(res.body).toMatchObject({ code: 0, msg: '密码修改成功' })
-    expect((await api.get('api/user/user-info', {}, old)).body.code).toBe(-1)
-    await expect(api.login('13800138000')).rejects.toThrow()
-    await expect(api.login('13800138000', 'fresh2024')).resolves.toBeTruthy()
+    expect((await t.api.get('api/user/user-info', {}, old)).body.code).toBe(-1)
+    await expect(t.api.login('13800138000')).rejects.toThrow()
+    await expect(t.api.login('13800138000', 'fresh2024')).resolves.toBeTruthy()
   })
 
   it('a signed-in member changes it and stays signed in', async () => {
-    const token = await api.login('13800138000')
-    const res = await api.post('api/user/pwd-reset', { mobile: '13800138000', code: '123456', pwd: 'fresh2024', pwd1: 'fresh2024' }, token)
+    const token = await t.api.login('13800138000')
+    const res = await t.api.post('api/user/pwd-reset', { mobile: '13800138000', code: '123456', pwd: 'fresh2024', pwd1: 'fresh2024' }, token)
     expect(res.body.code).toBe(0)
-    expect((await api.get('api/user/user-info', {}, token)).body.code).toBe(0)
-    await expect(api.login('13800138000', 'fresh2024')).resolves.toBeTruthy()
+    expect((await t.api.get('api/user/user-info', {}, token)).body.code).toBe(0)
+    await expect(t.api.login('13800138000', 'fresh2024')).resolves.toBeTruthy()
   })
 
   it.each([
@@ -88,19 +80,19 @@ describe('login password', () => {
     ['someone else’s number', { mobile: '13800138001' }, '手机号与当前账号不符', true],
     ['a confirmation that differs', { pwd1: 'other2024' }, '两次输入的登录密码不一致', true],
   ])('refuses %s', async (_, over, msg, signedIn) => {
-    const token = signedIn ? await api.login('13800138000') : undefined
+    const token = signedIn ? await t.api.login('13800138000') : undefined
     const fields = { mobile: '13800138000', code: '123456', pwd: 'fresh2024', ...(signedIn ? { pwd1: 'fresh2024' } : {}), ...over }
-    expect((await api.post('api/user/pwd-reset', fields, token)).body).toEqual({ code: 1, msg, data: null })
-    await expect(api.login('13800138000', SEED_PASSWORD)).resolves.toBeTruthy()
+    expect((await t.api.post('api/user/pwd-reset', fields, token)).body).toEqual({ code: 1, msg, data: null })
+    await expect(t.api.login('13800138000', SEED_PASSWORD)).resolves.toBeTruthy()
   })
 })
 
 describe('payment password', () => {
-  const payOk = (id: number, pwd: string) => import('../secrets.ts').then((m) => m.verifySecret(pwd, (s.db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(id) as string)))
+  const payOk = (id: number, pwd: string) => import('../secrets.ts').then((m) => m.verifySecret(pwd, (t.s.db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(id) as string)))
 
   it('is changed with the SMS code', async () => {
-    const token = await api.login('13800138000')
-    const res = await api.post('api/user/pay-pwd-reset', { mobile: '13800138000', code: '123456', pwd: '135790', pwd1: '135790' }, token)
+    const token = await t.api.login('13800138000')
+    const res = await t.api.post('api/user/pay-pwd-reset', { mobile: '13800138000', code: '123456', pwd: '135790', pwd1: '135790' }, token)
     expect(res.body).toMatchObject({ code: 0, msg: '支付密码修改成功' })
     expect(await payOk(1, '135790')).toBe(true)
   })
@@ -111,14 +103,14 @@ describe('payment password', () => {
     ['a wrong code', { code: '111111' }, '验证码错误或已过期'],
     ['someone else’s number', { mobile: '13800138001' }, '手机号与当前账号不符'],
   ])('refuses %s', async (_, over, msg) => {
-    const token = await api.login('13800138000')
-    const res = await api.post('api/user/pay-pwd-reset', { mobile: '13800138000', code: '123456', pwd: '135790', pwd1: '135790', ...over }, token)
+    const token = await t.api.login('13800138000')
+    const res = await t.api.post('api/user/pay-pwd-reset', { mobile: '13800138000', code: '123456', pwd: '135790', pwd1: '135790', ...over }, token)
     expect(res.body).toEqual({ code: 1, msg, data: null })
     expect(await payOk(1, '123456')).toBe(true)
   })
 
   it('needs a signed-in member', async () => {
-    const res = await api.post('api/user/pay-pwd-reset', { mobile: '13800138000', code: '123456', pwd: '135790', pwd1: '135790' })
+    const res = await t.api.post('api/user/pay-pwd-reset', { mobile: '13800138000', code: '123456', pwd: '135790', pwd1: '135790' })
     expect(res.body.code).toBe(-1)
   })
 })

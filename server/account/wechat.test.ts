@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Standin } from '../app.ts'
-import { createStandin } from '../app.ts'
-import { client } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { freshStandin } from '../testing.ts'
 import { BOUND_OPENID, issueCode, mountWechat, readCode, WECHAT_AUTHORIZE_PATH } from './wechat.ts'
 
-let s: Standin
-let api: ReturnType<typeof client>
-beforeEach(() => {
-  s = createStandin({ dataDir: null })
-  mountWechat(s.app)
-  api = client(s)
-})
-afterEach(() => s.close())
+const t = freshStandin((s) => mountWechat(s.app))
 
 const APP = 'http://localhost/?member_code=K7Q2M8#/pages/authorization/authorization'
 function authorize(over: Record<string, string> = {}): Promise<Response> {
   const q = new URLSearchParams({ appid: 'wx0123456789abcdef', redirect_uri: APP, response_type: 'code', scope: 'snsapi_userinfo', state: 'ab12CD34', ...over })
-  return Promise.resolve(s.app.request(`http://localhost${WECHAT_AUTHORIZE_PATH}?${q}`))
+  return Promise.resolve(t.s.app.request(`http://localhost${WECHAT_AUTHORIZE_PATH}?${q}`))
 }
-const webLogin = (fields: Record<string, string>) => api.post('api/passport/login', { phone: '', member_code: '', user_info: '', ...fields })
+const webLogin = (fields: Record<string, string>) => t.api.post('api/passport/login', { phone: '', member_code: '', user_info: '', ...fields })
 
 describe('the simulated authorization page', () => {
   it('offers the two kinds of WeChat user', async () => {
@@ -78,7 +69,7 @@ describe('the web login', () => {
     expect(ask.body).toMatchObject({ code: 1, data: { is_bind: 1, user_info: { openid: 'o_standin_fresh1' } } })
     const bind = await webLogin({ code, phone: '13900003333', member_code: 'K7Q2M8', user_info: JSON.stringify(ask.body.data) })
     expect(bind.body).toMatchObject({ code: 0, data: { mobile: '13900003333', nickname: '微信用户fres', is_first_login: 1 } })
-    expect(s.db.prepare('SELECT parent_id FROM users WHERE mobile = ?').pluck().get('13900003333')).toBe(1)
+    expect(t.s.db.prepare('SELECT parent_id FROM users WHERE mobile = ?').pluck().get('13900003333')).toBe(1)
     // The next authorization of the same WeChat user signs straight in.
     expect((await webLogin({ code: issueCode(newUser) })).body).toMatchObject({ code: 0, data: { is_first_login: 0 } })
   })

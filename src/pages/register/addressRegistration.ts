@@ -1,12 +1,7 @@
-export interface AddressRegistrationForm {
-  mobile: string
-  code: string
-  pwd: string
-  confirm_pwd: string
-  pay_pwd: string
-  confirm_pay_pwd: string
-  member_code: string
-}
+import type { RegistrationForm } from '../tabBar/my/mobile_Registration/registration'
+
+/** The same fields as the app registration; only the checks differ. */
+export type AddressRegistrationForm = RegistrationForm
 
 const SIX_DIGITS_AT_END = /\d{6}$/
 

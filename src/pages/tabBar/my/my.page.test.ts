@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { startTestApp, testRoute, type TestApp } from '@/kit/testing'
@@ -82,6 +82,9 @@ describe('the "我的" tab signed out', () => {
   it.each([
     ['点击登录', 'pages/tabBar/my/sign_in/sign_in'],
     ['余额', 'pages/tabBar/my/wallet/details/details'],
+    // The mall-order panel's whole header opens the list; the rush-buy panel's only by its arrow.
+    ['商城订单', 'pages/tabBar/my/my_order/my_order'],
+    ['抢购订单全部', 'pages/tabBar/my/my-js/my-js'],
     ['待发货', 'pages/tabBar/my/my_order/my_order'],
     ['已提货', 'pages/tabBar/my/my-js/my-js'],
   ])('still opens "%s"', async (entry, path) => {
@@ -113,6 +116,20 @@ describe('the "我的" tab signed in', () => {
     expect(document.body.textContent).toContain('点击登录')
     await tap('点击登录')
     expect(t.paths()).toEqual([MY])
+  })
+
+  it('closes the invitation popup when another screen opens over the tab', async () => {
+    const t = await open({ isLogin: true, token: 't', userInfo: RECORD }, {
+      'api/user/user-info': () => ({ code: 0, msg: '', data: RECORD }),
+      'api/config/get-config-list': () => ({ code: 0, msg: '', data: { url: '' } }),
+    })
+    await tap('邀请好友 拿福利')
+    await vi.waitFor(() => expect(document.querySelector('.invite')).not.toBeNull())
+    const popup = document.querySelector<HTMLElement>('.invite')
+    expect(popup?.style.display).not.toBe('none')
+    await tap('我的收益')
+    expect(t.paths()).toEqual([MY, 'pages/tabBar/my/wallet/wallet'])
+    await vi.waitFor(() => expect(popup?.style.display).toBe('none'))
   })
 
   it('restarts at the profile while the first sign-in is not completed', async () => {
