@@ -1,5 +1,16 @@
 import { get, post } from './entry'
-import type { HomeData, HomeFields, LoginData, LoginFields, PayData, PayDataFields, VersionFields } from './types'
+import type {
+  HomeData,
+  HomeFields,
+  LoginData,
+  LoginFields,
+  MallOrderFields,
+  PayData,
+  PayDataFields,
+  PaymentFields,
+  QueueTicket,
+  VersionFields,
+} from './types'
 
 /** Shopping operations. */
 export const shoppingApi = {
@@ -34,17 +45,17 @@ export const shoppingApi = {
     getShopDetails: get('?_mall_id=1&r=api/store/detail'),
   },
   orderList: {
-    apiOrderList: post('?_mall_id=1&r=api/order/create-order'),
+    apiOrderList: post<MallOrderFields, QueueTicket>('?_mall_id=1&r=api/order/create-order'),
     createShopOrder: post('?_mall_id=1&r=api/order/create-shop-order'),
     apiOrderPayData: post<PayDataFields, PayData>('?_mall_id=1&r=api/order/pay-data'),
-    apiPaymentGetPayments: get('?_mall_id=1&r=api/payment/pay-buy-balance'),
-    apiPaymentGetAliPayments: get('?_mall_id=1&r=api/order/order-alipay'),
-    apiPaymentGetWXPayments: get('?_mall_id=1&r=api/order/order-wx-pay'),
+    apiPaymentGetPayments: get<PaymentFields, unknown>('?_mall_id=1&r=api/payment/pay-buy-balance'),
+    apiPaymentGetAliPayments: get<PaymentFields, unknown>('?_mall_id=1&r=api/order/order-alipay'),
+    apiPaymentGetWXPayments: get<PaymentFields, unknown>('?_mall_id=1&r=api/order/order-wx-pay'),
     apiOrederDetail: get('?_mall_id=1&r=api/order/detail'),
     apiDiscountMoney: get('?_mall_id=1&r=api/goods/get-goods-point-info'),
     apiCheckAliPay: get('?_mall_id=1&r=api/order/check-order-alipay'),
-    wxPay: get('?_mall_id=1&r=api/order/order-wx-pay'),
-    ydPay: get('?_mall_id=1&r=api/order/order-yd-ali-pay'),
+    wxPay: get<PaymentFields, unknown>('?_mall_id=1&r=api/order/order-wx-pay'),
+    ydPay: get<PaymentFields, unknown>('?_mall_id=1&r=api/order/order-yd-ali-pay'),
   },
   walletList: {
     getWalletList: post('?_mall_id=1&r=api/wallet/wallet'),

@@ -104,3 +104,23 @@ export interface PayData {
   /** the payment id, once `retry` is false or absent */
   id?: Id
 }
+
+/** Paying a payment id by one of the payment routes. */
+export type PaymentFields = {
+  id: Id
+  /** balance route: 0, the payment password is not asked */
+  is_need_pay_password?: number
+  /** in-app WeChat: 2 */
+  type?: number
+}
+
+/**
+ * A mall order: every member of the record the checkout confirmed
+ * (`mch_id`, `goods_id`, `attr_id`, `num`, `address_id`, `remark`, `price`,
+ * `integral_num`), passed on as it came, with the chosen method.
+ */
+export type MallOrderFields = {
+  /** 1 balance, 2 in-app Alipay, 3 in-app WeChat */
+  pay_type: number
+  [field: string]: string | number | boolean | null | undefined
+}
