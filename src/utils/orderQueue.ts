@@ -9,7 +9,7 @@ import type { Envelope } from '@/net/envelope'
 import type { Fields } from '@/net/request'
 import { shoppingApi } from '@/net/catalogue/shopping'
 import { openPaymentPage, requestPayment } from '@/platform/payment'
-import { sessionStore, type KeyValueStore } from '@/platform/storage'
+import { memoryStore, sessionStore, type KeyValueStore } from '@/platform/storage'
 import { payBridge, type PaymentRecord } from './payBridge'
 
 type Id = number | string
@@ -208,20 +208,11 @@ export interface OrderQueueOptions {
   store?: KeyValueStore
 }
 
-function memory(): KeyValueStore {
-  const m = new Map<string, string>()
-  return {
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => (m.set(k, v), true),
-    removeItem: (k) => void m.delete(k),
-  }
-}
-
 export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
   const busy = ref(false)
   let active = false
   let checking = false
-  const webOrders = createWebOrders(opts.storageKey ?? 'orderQueue', opts.storageKey ? (opts.store ?? sessionStore) : memory())
+  const webOrders = createWebOrders(opts.storageKey ?? 'orderQueue', opts.storageKey ? (opts.store ?? sessionStore) : memoryStore())
 
   function release(): void {
     active = false
