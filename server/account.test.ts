@@ -1,26 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Standin } from './app.ts'
-import { createStandin } from './app.ts'
+import { describe, expect, it } from 'vitest'
 import { SEED_PASSWORD, SEED_PAY_PASSWORD } from './seed.ts'
 import { verifySecret } from './secrets.ts'
-import { client } from './testing.ts'
+import { freshStandin } from './testing.ts'
 
-let s: Standin
-let api: ReturnType<typeof client>
-beforeEach(() => {
-  s = createStandin({ dataDir: null })
-  api = client(s)
-})
-afterEach(() => s.close())
+const t = freshStandin()
 
 describe('sign-in', () => {
   it('gives a token that opens member routes', async () => {
-    const res = await api.post('api/passport/login', { mobile: '13800138000', pwd: SEED_PASSWORD, type: 'mobile' })
+    const res = await t.api.post('api/passport/login', { mobile: '13800138000', pwd: SEED_PASSWORD, type: 'mobile' })
     expect(res.body).toMatchObject({ code: 0, data: { is_first_login: 0 } })
     const token = String(res.body.data?.access_token)
     expect(token.length).toBeGreaterThan(20)
-    expect((await api.get('api/user/user-info', {}, token)).body.code).toBe(0)
+    expect((await t.api.get('api/user/user-info', {}, token)).body.code).toBe(0)
   })
 
   it.each([
@@ -29,24 +21,24 @@ describe('sign-in', () => {
     ['no phone number', { mobile: '', pwd: SEED_PASSWORD }, '请输入手机号码'],
     ['no password', { mobile: '13800138000', pwd: '' }, '请输入密码'],
   ])('refuses %s', async (_, fields, msg) => {
-    const res = await api.post('api/passport/login', { ...fields, type: 'mobile' })
+    const res = await t.api.post('api/passport/login', { ...fields, type: 'mobile' })
     expect(res.body).toEqual({ code: 1, msg, data: null })
   })
 
   it('reports the first sign-in of 13800138001 once', async () => {
-    const first = await api.post('api/passport/login', { mobile: '13800138001', pwd: SEED_PASSWORD, type: 'mobile' })
-    const second = await api.post('api/passport/login', { mobile: '13800138001', pwd: SEED_PASSWORD, type: 'mobile' })
+    const first = await t.api.post('api/passport/login', { mobile: '13800138001', pwd: SEED_PASSWORD, type: 'mobile' })
+    const second = await t.api.post('api/passport/login', { mobile: '13800138001', pwd: SEED_PASSWORD, type: 'mobile' })
     expect([first.body.data?.is_first_login, second.body.data?.is_first_login]).toEqual([1, 0])
   })
 
   it('keeps only salted hashes of the passwords and tokens', async () => {
-    const token = await api.login('13800138000')
-    const rows = s.db.prepare('SELECT password_hash, pay_password_hash FROM users').all() as Array<Record<string, string>>
+    const token = await t.api.login('13800138000')
+    const rows = t.s.db.prepare('SELECT password_hash, pay_password_hash FROM users').all() as Array<Record<string, string>>
     const hashes = rows.flatMap((r) => [r.password_hash, r.pay_password_hash])
     expect(new Set(hashes).size).toBe(hashes.length) // a salt per member and password
     expect(hashes.join()).not.toContain(SEED_PASSWORD)
     expect(verifySecret(SEED_PAY_PASSWORD, rows[0].pay_password_hash)).toBe(true)
-    const stored = s.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[]
+    const stored = t.s.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[]
     expect(stored).toHaveLength(1)
     expect(stored[0]).not.toBe(token)
   })
@@ -54,8 +46,8 @@ describe('sign-in', () => {
 
 describe('member data', () => {
   it('answers the user record of the signed-in member', async () => {
-    const token = await api.login('13800138000')
-    const { body } = await api.get('api/user/user-info', {}, token)
+    const token = await t.api.login('13800138000')
+    const { body } = await t.api.get('api/user/user-info', {}, token)
     expect(body.data).toMatchObject({
       nickname: '林小满',
       mobile: '13800138000',
@@ -72,35 +64,35 @@ describe('member data', () => {
   })
 
   it('answers an empty profile for a member who has not completed it', async () => {
-    const token = await api.login('13800138001')
-    const { body } = await api.get('api/user/user-info', {}, token)
+    const token = await t.api.login('13800138001')
+    const { body } = await t.api.get('api/user/user-info', {}, token)
     expect(body.data).toMatchObject({ nickname: '', avatar: '', invitation_phone: '13800138000', user_authentication_info: null })
   })
 
   it('puts the member code into the invitation link of the configuration', async () => {
-    const signedOut = await api.get('api/config/get-config-list')
+    const signedOut = await t.api.get('api/config/get-config-list')
     expect(signedOut.body.data?.url).toBe('http://localhost/#/pages/tabBar/my/invitation/invitation')
-    const token = await api.login('13800138000')
-    const { body } = await api.get('api/config/get-config-list', {}, token)
+    const token = await t.api.login('13800138000')
+    const { body } = await t.api.get('api/config/get-config-list', {}, token)
     expect(body.data).toMatchObject({ app_version: '2022080302', retail_deposit: '1000.00', transaction_fee: '5' })
     // The landing screen takes the last six characters of the address as the code.
     expect(String(body.data?.url).slice(-6)).toBe('K7Q2M8')
   })
 
   it.each([1, 2, 3, 4])('answers agreement %i with a title and rich text', async (id) => {
-    const { body } = await api.get('api/config/get-agreement', { agreement_id: id })
+    const { body } = await t.api.get('api/config/get-agreement', { agreement_id: id })
     expect(body.code).toBe(0)
     expect(String(body.data?.title)).not.toBe('')
     expect(String(body.data?.content)).toMatch(/^<h3>/)
   })
 
   it('refuses an unknown agreement', async () => {
-    expect((await api.get('api/config/get-agreement', { agreement_id: 9 })).body).toMatchObject({ code: 1, msg: '协议不存在' })
+    expect((await t.api.get('api/config/get-agreement', { agreement_id: 9 })).body).toMatchObject({ code: 1, msg: '协议不存在' })
   })
 
   it('accepts a code request only for a valid phone number', async () => {
-    expect((await api.get('api/user/phone-code', { mobile: '13800138000' })).body).toMatchObject({ code: 0, msg: '验证码已发送' })
-    expect((await api.get('api/user/phone-code', { mobile: '1380013800' })).body.code).toBe(1)
+    expect((await t.api.get('api/user/phone-code', { mobile: '13800138000' })).body).toMatchObject({ code: 0, msg: '验证码已发送' })
+    expect((await t.api.get('api/user/phone-code', { mobile: '1380013800' })).body.code).toBe(1)
   })
 })
 
@@ -109,7 +101,7 @@ describe('home', () => {
     const ids: unknown[] = []
     const sizes: number[] = []
     for (let page = 1; page <= 4; page++) {
-      const { body } = await api.get('api/index/index', { page, limit: 8 })
+      const { body } = await t.api.get('api/index/index', { page, limit: 8 })
       const goods = body.data?.bottom_goods_list as Array<Record<string, unknown>>
       sizes.push(goods.length)
       ids.push(...goods.map((g) => g.id))
@@ -119,13 +111,13 @@ describe('home', () => {
   })
 
   it('answers everything the home screen draws, with pictures served here', async () => {
-    const { body } = await api.get('api/index/index', { page: 1, limit: 8 })
+    const { body } = await t.api.get('api/index/index', { page: 1, limit: 8 })
     const data = body.data as Record<string, unknown>
     const goods = (data.bottom_goods_list as Array<Record<string, unknown>>)[0]
     expect(goods).toMatchObject({ id: 1, type: 1, price: '1999.00', original_price: '2399.00', integral_num: '0.00', payment_num: 1280 })
     expect((data.top_cats_list as unknown[]).length).toBe(8)
     expect(data.real_time_broadcast_list).toMatchObject({ couponList: expect.any(Array), orderList: expect.any(Array) })
-    const picture = await s.app.request(new URL(String(goods.cover_pic)).pathname)
+    const picture = await t.s.app.request(new URL(String(goods.cover_pic)).pathname)
     expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     expect(await picture.text()).toContain('星耀 X5 5G')
   })
@@ -136,12 +128,12 @@ describe('home', () => {
     ['2022080302', 0],
     ['0.9.0', 1],
   ])('tells version "%s" whether to update (%i)', async (version, isUpdate) => {
-    const { body } = await api.get('api/index/check-version', { platform: 'android', version })
+    const { body } = await t.api.get('api/index/check-version', { platform: 'android', version })
     expect(body.data).toMatchObject({ version: '2022080302', is_update: isUpdate })
   })
 
   it('serves the default avatar as a PNG', async () => {
-    const res = await s.app.request('/web/statics/img/app/user-default-avatar.png')
+    const res = await t.s.app.request('/web/statics/img/app/user-default-avatar.png')
     expect(res.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
   })

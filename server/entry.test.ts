@@ -1,45 +1,37 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Standin } from './app.ts'
-import { createStandin } from './app.ts'
-import { client } from './testing.ts'
+import { describe, expect, it } from 'vitest'
+import { freshStandin } from './testing.ts'
 
-let s: Standin
-let api: ReturnType<typeof client>
-beforeEach(() => {
-  s = createStandin({ dataDir: null })
-  api = client(s)
-})
-afterEach(() => s.close())
+const t = freshStandin()
 
 describe('the entry', () => {
   it('answers an unknown or missing route with code 1', async () => {
     for (const url of ['/web/index.php?_mall_id=1&r=api/no/such', '/web/index.php?_mall_id=1']) {
-      const res = await s.app.request(url)
+      const res = await t.s.app.request(url)
       expect(res.status).toBe(200)
       expect(await res.json()).toEqual({ code: 1, msg: '未知的接口', data: null })
     }
   })
 
   it('refuses a call without _mall_id=1', async () => {
-    const res = await s.app.request('/web/index.php?r=api/config/get-config-list')
+    const res = await t.s.app.request('/web/index.php?r=api/config/get-config-list')
     expect(await res.json()).toMatchObject({ code: 1, msg: '商城不存在' })
   })
 
   it('takes a percent-encoded route as the same route', async () => {
-    s.registry.route('api/mch-commissioner/commission', {}, (ctx) => ctx.ok({ seen: ctx.r }))
-    const res = await s.app.request('/web/index.php?_mall_id=1&r=api%2Fmch-commissioner%2Fcommission', { method: 'POST' })
+    t.s.registry.route('api/mch-commissioner/commission', {}, (ctx) => ctx.ok({ seen: ctx.r }))
+    const res = await t.s.app.request('/web/index.php?_mall_id=1&r=api%2Fmch-commissioner%2Fcommission', { method: 'POST' })
     expect(await res.json()).toMatchObject({ code: 0, data: { seen: 'api/mch-commissioner/commission' } })
-    const plain = await api.get('api%2Fconfig%2Fget-agreement', { agreement_id: 2 })
+    const plain = await t.api.get('api%2Fconfig%2Fget-agreement', { agreement_id: 2 })
     expect(plain.body.data).toMatchObject({ title: 'Orvessa商城用户协议' })
   })
 
   it('reads GET fields from the address and POST fields from the body only', async () => {
-    s.registry.route('test/echo', {}, (ctx) => ctx.ok({ fields: ctx.fields, query: ctx.query }))
-    const get = await s.app.request('/web/index.php?_mall_id=1&r=test/echo&mch_id=1&mch_id=7&a=%E4%BD%A0')
+    t.s.registry.route('test/echo', {}, (ctx) => ctx.ok({ fields: ctx.fields, query: ctx.query }))
+    const get = await t.s.app.request('/web/index.php?_mall_id=1&r=test/echo&mch_id=1&mch_id=7&a=%E4%BD%A0')
     expect((await get.json()).data.fields).toEqual({ mch_id: '7', a: '你' })
 
-    const post = await s.app.request('/web/index.php?_mall_id=1&r=test/echo&inAddress=1', {
+    const post = await t.s.app.request('/web/index.php?_mall_id=1&r=test/echo&inAddress=1', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'x=1&y=%E5%A5%BD',
@@ -48,21 +40,21 @@ describe('the entry', () => {
   })
 
   it('answers HTTP 405 when a route is called with the other method', async () => {
-    const res = await s.app.request('/web/index.php?_mall_id=1&r=api/passport/login')
+    const res = await t.s.app.request('/web/index.php?_mall_id=1&r=api/passport/login')
     expect(res.status).toBe(405)
     expect(await res.json()).toMatchObject({ code: 1 })
   })
 
   it('refuses a second registration of the same route', () => {
-    expect(() => s.registry.route('api/user/user-info', {}, (ctx) => ctx.ok())).toThrow(/twice/)
+    expect(() => t.s.registry.route('api/user/user-info', {}, (ctx) => ctx.ok())).toThrow(/twice/)
     // Separate methods of one route are fine.
-    s.registry.route('test/both', { method: 'GET' }, (ctx) => ctx.ok('get'))
-    expect(() => s.registry.route('test/both', { method: 'POST' }, (ctx) => ctx.ok('post'))).not.toThrow()
+    t.s.registry.route('test/both', { method: 'GET' }, (ctx) => ctx.ok('get'))
+    expect(() => t.s.registry.route('test/both', { method: 'POST' }, (ctx) => ctx.ok('post'))).not.toThrow()
   })
 
   it.each(['GET', 'POST'])('answers the path route getBooksList (%s) with an empty page', async (method) => {
     for (const path of ['/web/index.php/api/Books/getBooksList', '/api/Books/getBooksList']) {
-      const res = await s.app.request(path, { method })
+      const res = await t.s.app.request(path, { method })
       expect(await res.json()).toMatchObject({ code: 0, data: { list: [], pagination: { page_count: 0 } } })
     }
   })
@@ -74,19 +66,19 @@ describe('the session token', () => {
     ['empty', '', '请先登录'],
     ['unknown', 'not-a-token', '登录已失效，请重新登录'],
   ])('refuses a %s token on member routes with code -1', async (_, token, msg) => {
-    const res = await api.get('api/user/user-info', {}, token)
+    const res = await t.api.get('api/user/user-info', {}, token)
     expect(res.body).toEqual({ code: -1, msg, data: null })
   })
 
   it('serves public routes without a token', async () => {
-    expect((await api.get('api/index/index')).body.code).toBe(0)
+    expect((await t.api.get('api/index/index')).body.code).toBe(0)
   })
 
   it('is invalid after logout, and other sessions of the member stay', async () => {
-    const a = await api.login('13800138000')
-    const b = await api.login('13800138000')
-    expect((await api.get('api/user/logout', {}, a)).body.code).toBe(0)
-    expect((await api.get('api/user/user-info', {}, a)).body).toMatchObject({ code: -1, msg: '登录已失效，请重新登录' })
-    expect((await api.get('api/user/user-info', {}, b)).body.code).toBe(0)
+    const a = await t.api.login('13800138000')
+    const b = await t.api.login('13800138000')
+    expect((await t.api.get('api/user/logout', {}, a)).body.code).toBe(0)
+    expect((await t.api.get('api/user/user-info', {}, a)).body).toMatchObject({ code: -1, msg: '登录已失效，请重新登录' })
+    expect((await t.api.get('api/user/user-info', {}, b)).body.code).toBe(0)
   })
 })
