@@ -2,6 +2,7 @@ import { get, post } from './entry'
 import type {
   HomeData,
   HomeFields,
+  IdFields,
   LoginData,
   LoginFields,
   MallOrderFields,
@@ -36,8 +37,8 @@ export const shoppingApi = {
   userList: {
     apiUserAddress: post('?_mall_id=1&r=api/user/address'),
     apiUserAddressSave: post('?_mall_id=1&r=api/user/address-save'),
-    apiUserAddressDestroy: post('?_mall_id=1&r=api/user/address-destroy'),
-    apiUserAddressDetail: post('?_mall_id=1&r=api/user/address-detail'),
+    apiUserAddressDestroy: post<IdFields, unknown>('?_mall_id=1&r=api/user/address-destroy'),
+    apiUserAddressDetail: post<IdFields, unknown>('?_mall_id=1&r=api/user/address-detail'),
     apiUserAddressDefault: post('?_mall_id=1&r=api/user/address-default'),
   },
   shopList: {
@@ -51,7 +52,7 @@ export const shoppingApi = {
     apiPaymentGetPayments: get<PaymentFields, unknown>('?_mall_id=1&r=api/payment/pay-buy-balance'),
     apiPaymentGetAliPayments: get<PaymentFields, unknown>('?_mall_id=1&r=api/order/order-alipay'),
     apiPaymentGetWXPayments: get<PaymentFields, unknown>('?_mall_id=1&r=api/order/order-wx-pay'),
-    apiOrederDetail: get('?_mall_id=1&r=api/order/detail'),
+    apiOrederDetail: get<IdFields, unknown>('?_mall_id=1&r=api/order/detail'),
     apiDiscountMoney: get('?_mall_id=1&r=api/goods/get-goods-point-info'),
     apiCheckAliPay: get('?_mall_id=1&r=api/order/check-order-alipay'),
     wxPay: get<PaymentFields, unknown>('?_mall_id=1&r=api/order/order-wx-pay'),

@@ -124,3 +124,19 @@ export type MallOrderFields = {
   pay_type: number
   [field: string]: string | number | boolean | null | undefined
 }
+
+/** Operations on one record by its id (orders, addresses). */
+export type IdFields = { id: Id }
+
+/** Real-name verification: the ID number is sent once and never kept by the client. */
+export type RealAuthFields = { true_name: string; id_number: string }
+
+/** The member's mall orders, a page at a time. */
+export type OrderListFields = {
+  mch_id: Id
+  /** the tab's state filter; 0 for all */
+  status: Id
+  page: number
+  limit: number
+  order_type: number
+}
