@@ -148,7 +148,7 @@ test('every screen of the mall survives a fault on each of its calls', async ({ 
     { at: SEARCH, routes: ['api/index/get-goods-list', 'api/cat/list'], usable: (p) => expect(topPage(p).getByText('排序')).toBeVisible() },
     { at: 'pages/tabBar/home/moreGood/moreGood', routes: ['api/cat/list'], usable: (p) => expect(topPage(p).getByText('搜索货品')).toBeVisible() },
     { at: `${DETAIL}?id=14&type=1`, routes: ['api/goods/detail'], usable: (p) => expect(topPage(p).getByRole('button', { name: '返回' })).toBeVisible() },
-    { at: `pages/tabBar/shopping/shop_detail/shop_detail?data=${shop}`, routes: ['api/store/detail', 'api/index/get-goods-list'], usable: (p) => expect(topPage(p).getByRole('button', { name: '到店买单' })).toBeVisible() },
+    { at: `pages/tabBar/shopping/shop_detail/shop_detail?data=${shop}`, routes: ['api/store/detail', 'api/index/get-goods-list'], usable: (p) => expect(topPage(p).getByRole('button', { name: '找货' })).toBeVisible() },
   ]
   await startAccepted(page)
   let i = 0
@@ -166,12 +166,11 @@ test('every screen of the mall survives a fault on each of its calls', async ({ 
       await request.delete('/__standin/faults')
     }
   }
-  // The shop's in-store payment screen is not in the screen table: the navigator says so.
+  // The in-store payment screen is not in the screen table yet, so the shop offers no button that leads nowhere.
   await page.goto(`/#/pages/tabBar/shopping/shop_detail/shop_detail?data=${shop}`)
   await page.reload()
   await expect(topPage(page).getByText('立言数码旗舰店')).toBeVisible()
   await expect(topPage(page).locator('[data-goods-id]')).toHaveCount(3)
-  await topPage(page).getByRole('button', { name: '到店买单' }).click()
-  await expect(page.getByText('页面不存在')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '到店买单' })).toHaveCount(0)
   await expectNoErrors(errors)
 })
