@@ -6,9 +6,7 @@ const SIGN_IN = 'pages/tabBar/my/sign_in/sign_in'
 /** Signed in as the seeded member, then at `route` (a reload at its address). */
 export async function signedInAt(page: Page, route: string): Promise<void> {
   await startAccepted(page)
-  await page.goto(`/#/${SIGN_IN}`)
-  await page.reload()
-  await expectTop(page, SIGN_IN)
+  await openFresh(page, SIGN_IN)
   const form = topPage(page)
   await form.getByPlaceholder('请输入手机号码').fill('13800138000')
   await form.getByPlaceholder('请输入密码').fill('orvessa123')
@@ -16,10 +14,16 @@ export async function signedInAt(page: Page, route: string): Promise<void> {
   const box = form.getByRole('checkbox')
   if ((await box.count()) > 0 && (await box.first().getAttribute('aria-checked')) !== 'true') await box.first().click()
   await form.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(topPage(page)).not.toHaveAttribute('data-route', SIGN_IN)
+  // The sign-in lands on "我的" once its toast has closed; leaving earlier would race that switch.
+  await expectTop(page, 'pages/tabBar/my/my')
   await expect.poll(() => page.evaluate(() => localStorage.getItem('lifeData') ?? '')).toContain('"isLogin":true')
+  await openFresh(page, route)
+}
+
+/** A fresh load at the route's address, so no pending navigation of the previous document can follow. */
+async function openFresh(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
   await page.goto(`/#/${route}`)
-  await page.reload()
   await expectTop(page, route.split('?')[0])
 }
 
