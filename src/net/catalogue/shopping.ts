@@ -1,5 +1,6 @@
 import { get, post } from './entry'
 import type {
+  GoodsListFields,
   HomeData,
   HomeFields,
   IdFields,
@@ -31,7 +32,7 @@ export const shoppingApi = {
   },
   goodList: {
     catList: get('?_mall_id=1&r=api/cat/list'),
-    goodList: post('?_mall_id=1&r=api/index/get-goods-list'),
+    goodList: post<GoodsListFields, unknown>('?_mall_id=1&r=api/index/get-goods-list'),
     goodDetailList: get('?_mall_id=1&r=api/goods/detail'),
   },
   userList: {

@@ -140,3 +140,18 @@ export type OrderListFields = {
   limit: number
   order_type: number
 }
+
+/** The goods list of the search results and of a shop (a keyword search sends `key_word` alone). */
+export type GoodsListFields = {
+  one_cats_id?: Id
+  two_cats_id?: Id
+  three_cats_id?: Id
+  /** 1 descending ("降序"), 2 ascending ("升序") */
+  sort_status?: number
+  key_word?: string
+  limit?: number
+  page?: number
+  store_id?: Id
+  /** 2: only the goods of the shop `store_id` */
+  store_type?: number
+}

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { GoodsListFields } from '@/net/catalogue/types'
 import { cardHeight, catField, createSearchList, presetFromParams } from './searchList'
 
 /** A goods service of `total` goods, paged by the request's limit; keyword searches answer 2 goods. */
 function service(total: number) {
-  return vi.fn(async (f: Record<string, string | number>) => {
+  return vi.fn(async (f: GoodsListFields) => {
     if (f.key_word) return { code: 0, msg: '', data: { list: [{ id: 'k1', name: 'k1' }, { id: 'k2', name: 'k2' }] } }
     const limit = Number(f.limit)
     const page = Number(f.page)
@@ -59,7 +60,7 @@ describe('search results list', () => {
     let release: (v: unknown) => void = () => {}
     const slow = new Promise((r) => (release = r))
     const api = {
-      goodList: vi.fn(async (f: Record<string, string | number>) => {
+      goodList: vi.fn(async (f: GoodsListFields) => {
         if (f.key_word === 'a') await slow
         return { code: 0, msg: '', data: { list: [{ id: String(f.key_word), name: 'x' }] } }
       }),
@@ -74,7 +75,7 @@ describe('search results list', () => {
 
   it('keeps the list and the page after a failed next page', async () => {
     const ok = service(20)
-    const api = { goodList: vi.fn(async (f: Record<string, string | number>) => (f.page === 2 && api.goodList.mock.calls.length === 2 ? Promise.reject({ code: 1, msg: 'x' }) : ok(f))) }
+    const api = { goodList: vi.fn(async (f: GoodsListFields) => (f.page === 2 && api.goodList.mock.calls.length === 2 ? Promise.reject({ code: 1, msg: 'x' }) : ok(f))) }
     const s = createSearchList(api)
     await s.reload()
     await s.nextPage()

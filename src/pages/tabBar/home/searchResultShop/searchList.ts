@@ -4,7 +4,7 @@ import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { createWaterfall, placeItems } from '@/kit/waterfall'
 import { parseJsonQuery } from '@/kit/url'
 import type { Envelope } from '@/net/envelope'
-import type { HomeGoods } from '@/net/catalogue/types'
+import type { GoodsListFields, HomeGoods } from '@/net/catalogue/types'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -57,7 +57,7 @@ export function cardHeight(g: Pick<HomeGoods, 'name'>): number {
 }
 
 export interface SearchApi {
-  goodList(fields: Record<string, string | number>): Promise<Envelope<unknown>>
+  goodList(fields: GoodsListFields): Promise<Envelope<unknown>>
 }
 
 interface PagedGoods {
