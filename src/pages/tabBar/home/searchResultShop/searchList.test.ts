@@ -8,10 +8,10 @@ const line = (s: SearchList) => footerState(s.pages, 'silent')
 
 const goods = (id: string, name = '商品') => ({ id, name, cover_pic: '', price: '1.00' })
 
-/** A goods service of `total` goods, paged by the request's limit; keyword searches answer 2 goods. */
+/** A goods service of `total` goods, paged by the request's limit; keyword searches answer 2 goods (with a page count that must not count). */
 function service(total: number) {
   return vi.fn(async (f: GoodsListFields) => {
-    if (f.key_word) return { code: 0, msg: '', data: { list: [goods('k1'), goods('k2')] } }
+    if (f.key_word) return { code: 0, msg: '', data: { list: [goods('k1'), goods('k2')], pagination: { page_count: 3 } } }
     const limit = Number(f.limit)
     const page = Number(f.page)
     const n = Math.max(0, Math.min(limit, total - (page - 1) * limit))

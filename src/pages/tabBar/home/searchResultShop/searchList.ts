@@ -82,7 +82,12 @@ export function createSearchList(api: SearchApi): SearchList {
   const filter = reactive(initialFilter())
   // A keyword search is answered whole, without a page count, so it ends the paging.
   let keyword = ''
-  const pages = createPagedList<HomeGoods>((page) => api.goodList(keyword ? { key_word: keyword } : { ...filter, page }))
+  const pages = createPagedList<HomeGoods>(async (page) => {
+    if (!keyword) return api.goodList({ ...filter, page })
+    const reply = await api.goodList({ key_word: keyword })
+    // Whatever page count comes with it, a keyword search has no next page.
+    return { ...reply, data: { list: reply.data?.list ?? [] } }
+  })
   const columns = computed(() => {
     const wf = createWaterfall<HomeGoods>(2)
     placeItems(wf, pages.list.value, cardHeight)
