@@ -177,6 +177,9 @@ test.describe('faults', () => {
     await page.reload()
     const list = topPage(page)
     await expect(list.getByText('暂无订单')).toBeVisible()
+    // The list's grey background fills the screen under a short list, inside the pull-down wrapper.
+    const gap = await list.locator('.orders').evaluate((el) => el.closest('.kit-page-scroll')!.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom)
+    expect(gap).toBeLessThanOrEqual(1)
     await list.getByRole('tab', { name: '待收货' }).click()
     await expect(list.locator('[data-test="order"]')).toHaveCount(2)
 

@@ -14,11 +14,12 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
-import { createPagedList, readPNum, usePagedList, type PagedData } from './usePagedList'
+import type { Paged } from '@/net/catalogue/types'
+import { createPagedList, pageCountOf, usePagedList, type PagedReply } from './usePagedList'
 
 type Row = { id: number }
 const ok = <D>(data: D): Envelope<D> => ({ code: 0, msg: '', data })
-const pageOf = (ids: number[], pageCount: number): Envelope<PagedData<Row>> =>
+const pageOf = (ids: number[], pageCount: number): Envelope<Paged<Row>> =>
   ok({ list: ids.map((id) => ({ id })), pagination: { page_count: pageCount } })
 const ids = (rows: Row[]) => rows.map((r) => r.id)
 
@@ -54,25 +55,37 @@ describe('paged list state', () => {
     ['null data', null],
     ['a page count as text "1"', { list: [{ id: 1 }], pagination: { page_count: '1' } }],
   ])('survives %s', async (_, data) => {
-    const s = createPagedList<Row>(() => Promise.resolve(ok(data as PagedData<Row>)))
+    const s = createPagedList<Row>(() => Promise.resolve(ok(data as PagedReply<Row>)))
     await s.reload()
     expect(s.status.value).toBe('done')
     expect(s.more.value).toBe(false)
   })
 
-  it('reads the page count from data.p_num when told so', async () => {
-    const s = createPagedList<Row, { list: Row[]; p_num: number }>(
-      () => Promise.resolve(ok({ list: [{ id: 1 }], p_num: 3 })),
-      { readPageCount: readPNum },
-    )
+  it.each([
+    ['pagination.page_count', (n: unknown) => ({ list: [{ id: 1 }], pagination: { page_count: n } })],
+    ['p_num', (n: unknown) => ({ list: [{ id: 1 }], p_num: n })],
+  ])('reads the page count from %s', async (_, reply) => {
+    for (const [count, more] of [[3, true], ['2', true], [1, false], ['', false], [null, false]] as const) {
+      const s = createPagedList<Row>(() => Promise.resolve(ok(reply(count) as PagedReply<Row>)))
+      await s.reload()
+      expect([count, s.more.value]).toEqual([count, more])
+    }
+  })
+
+  it('prefers pagination.page_count when a reply carries both forms', () => {
+    expect(pageCountOf({ list: [], pagination: { page_count: 4 }, p_num: 1 })).toBe(4)
+  })
+
+  it('leaves out rows that are not records', async () => {
+    const s = createPagedList<Row>(() => Promise.resolve(ok({ list: [{ id: 1 }, null, 'x', 7] as unknown as Row[] })))
     await s.reload()
-    expect(s.more.value).toBe(true)
+    expect(ids(s.list.value)).toEqual([1])
   })
 
   it('a failed page keeps the rows and the page, shows the message, and can be retried', async () => {
     const onError = vi.fn()
     const fetch = vi
-      .fn<(page: number) => Promise<Envelope<PagedData<Row>>>>()
+      .fn<(page: number) => Promise<Envelope<PagedReply<Row>>>>()
       .mockResolvedValueOnce(pageOf([1], 3))
       .mockRejectedValueOnce({ code: 1, msg: '服务繁忙', data: null })
       .mockResolvedValueOnce(pageOf([2], 3))
@@ -97,7 +110,7 @@ describe('paged list state', () => {
   })
 
   it('ignores reach-bottom while a page is loading', async () => {
-    const next = deferred<Envelope<PagedData<Row>>>()
+    const next = deferred<Envelope<PagedReply<Row>>>()
     const fetch = vi.fn((page: number) => (page === 1 ? Promise.resolve(pageOf([1], 5)) : next.promise))
     const s = createPagedList<Row>(fetch)
     await s.reload()
@@ -110,7 +123,7 @@ describe('paged list state', () => {
   })
 
   it('a reload drops the reply of a page still on its way', async () => {
-    const slow = deferred<Envelope<PagedData<Row>>>()
+    const slow = deferred<Envelope<PagedReply<Row>>>()
     let calls = 0
     const s = createPagedList<Row>((page) => {
       calls++
@@ -125,6 +138,51 @@ describe('paged list state', () => {
     expect(ids(s.list.value)).toEqual([300])
     expect(s.page.value).toBe(1)
     expect(s.loading.value).toBe(false)
+  })
+  it.each([
+    ['page 1', 0, 1, [1]],
+    ['a later page', 1, 2, [1, 2]],
+  ])('retry loads again the failed %s', async (_, goodFirst, failed, after) => {
+    let failing = true
+    const fetch = vi.fn((page: number) =>
+      page === failed && failing ? ((failing = false), Promise.reject({ code: 1, msg: 'x', data: null })) : Promise.resolve(pageOf([page], 3)),
+    )
+    const s = createPagedList<Row>(fetch)
+    if (goodFirst) await s.reload()
+    await (failed === 1 ? s.reload() : s.loadMore())
+    expect(s.status.value).toBe('error')
+    await s.retry()
+    expect(fetch).toHaveBeenLastCalledWith(failed)
+    expect(ids(s.list.value)).toEqual(after)
+    fetch.mockClear()
+    await s.retry()
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [true, []],
+    [false, [1, 2]],
+  ])('refresh with clearOnRefresh %s shows %j while page 1 loads', async (clearOnRefresh, during) => {
+    const slow = deferred<Envelope<PagedReply<Row>>>()
+    let calls = 0
+    const s = createPagedList<Row>((page) => (++calls === 3 ? slow.promise : Promise.resolve(pageOf([page], 3))), { clearOnRefresh })
+    await s.reload()
+    await s.loadMore()
+    const refreshing = s.refresh()
+    expect(ids(s.list.value)).toEqual(during)
+    slow.resolve(pageOf([9], 3))
+    await refreshing
+    expect([ids(s.list.value), s.page.value]).toEqual([[9], 1])
+  })
+
+  it('a clear drops the reply of a load still on its way', async () => {
+    const slow = deferred<Envelope<PagedReply<Row>>>()
+    const s = createPagedList<Row>(() => slow.promise)
+    const pending = s.reload()
+    s.clear()
+    slow.resolve(pageOf([1], 3))
+    await pending
+    expect([ids(s.list.value), s.status.value, s.loading.value]).toEqual([[], 'idle', false])
   })
 })
 

@@ -1,20 +1,19 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/net/envelope'
+import type { Paged, PagedPNum } from '@/net/catalogue/types'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/kit/lifecycle'
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 
-/** The usual paged reply: `data.list` and `data.pagination.page_count`. */
-export interface PagedData<T> {
-  list?: T[] | null
-  pagination?: { page_count?: number | string | null } | null
-}
+/** A page as list operations answer it, with either form of the page count; a list without one is answered whole. */
+export type PagedReply<T> = Paged<T> | PagedPNum<T> | { list: T[] }
 
-export interface PagedListOptions<T, D> {
-  /** Reads the rows of a reply; default `data.list`. */
-  readList?: (data: D) => T[] | null | undefined
-  /** Reads the page count of a reply; default `data.pagination.page_count`. */
-  readPageCount?: (data: D) => unknown
+/** Makes the call for one page (with the screen's `limit` and filters). */
+export type PageLoader<T> = (page: number) => Promise<Envelope<PagedReply<T>>>
+
+export interface PagedListOptions {
+  /** Pull-down empties the list at once instead of keeping the rows until page 1 arrives. */
+  clearOnRefresh?: boolean
   /** Called with the failure of every load (e.g. to toast its `msg`). */
   onError?: (failure: Envelope) => void
 }
@@ -33,39 +32,53 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** Loads the next page and appends it, when more exist and none is loading. */
   loadMore(): Promise<void>
-  /** Empties the list (e.g. before a reload the member should see). */
+  /** Pull-down: page 1 again, emptied first when the list was made with `clearOnRefresh`. */
+  refresh(): Promise<void>
+  /** Loads again the page whose load failed. */
+  retry(): Promise<void>
+  /** Empties the list (e.g. before a reload the member should see). A load under way is dropped. */
   clear(): void
 }
 
 const FALLBACK_MSG = '加载失败，请稍后重试'
 
-/** Page count of the two lists that send it as `data.p_num`. */
-export const readPNum = (data: { p_num?: unknown }): unknown => data?.p_num
-
 function toFailure(e: unknown): Envelope {
-  if (typeof e === 'object' && e !== null && 'msg' in e && 'code' in e) return e as Envelope
+  if (typeof e === 'object' && e !== null && 'msg' in e && 'code' in e) {
+    const { code, msg, data } = e as { code: unknown; msg: unknown; data?: unknown }
+    if ((typeof code === 'number' || typeof code === 'string') && typeof msg === 'string') return { code, msg, data }
+  }
   return { code: -1, msg: FALLBACK_MSG, data: null }
 }
 
-/**
- * One list state for a paged screen, without page hooks. `fetchPage`
- * makes the call for a page (with the screen's `limit` and filters).
- */
-export function createPagedList<T, D = PagedData<T>>(
-  fetchPage: (page: number) => Promise<Envelope<D>>,
-  opts: PagedListOptions<T, D> = {},
-): PagedList<T> {
-  const readList = opts.readList ?? ((d: D) => (d as PagedData<T> | null)?.list)
-  const readPageCount = opts.readPageCount ?? ((d: D) => (d as PagedData<T> | null)?.pagination?.page_count)
+/** The rows of a reply; anything that is not a record is left out. */
+function rowsOf<T>(data: unknown): T[] {
+  const list = typeof data === 'object' && data !== null ? (data as { list?: unknown }).list : undefined
+  return Array.isArray(list) ? list.filter((r): r is T => typeof r === 'object' && r !== null) : []
+}
 
+/** The page count of either form; NaN when the reply has none. */
+export function pageCountOf(data: unknown): number {
+  if (typeof data !== 'object' || data === null) return Number.NaN
+  const d = data as { pagination?: { page_count?: unknown } | null; p_num?: unknown }
+  const count = d.pagination?.page_count ?? d.p_num
+  return typeof count === 'number' || (typeof count === 'string' && count.trim() !== '') ? Number(count) : Number.NaN
+}
+
+/**
+ * One list state for a paged screen, without page hooks: page 1 replaces
+ * the rows, later pages are appended, more pages exist while the page is
+ * below the reply's page count.
+ */
+export function createPagedList<T>(fetchPage: PageLoader<T>, opts: PagedListOptions = {}): PagedList<T> {
   const list = shallowRef<T[]>([])
   const page = ref(0)
   const more = ref(true)
   const loading = ref(false)
   const status = ref<ListStatus>('idle')
   const error = ref('')
+  let failedPage = 0
   // Every load takes a ticket; a reply whose ticket is no longer the
-  // newest (a reload overtook it) is dropped.
+  // newest (a reload or a clear overtook it) is dropped.
   let ticket = 0
 
   async function load(target: number): Promise<void> {
@@ -75,19 +88,19 @@ export function createPagedList<T, D = PagedData<T>>(
     try {
       const reply = await fetchPage(target)
       if (mine !== ticket) return
-      const data = reply.data
-      const read = readList(data)
-      const rows = Array.isArray(read) ? read : []
-      const count = Number(readPageCount(data))
+      const rows = rowsOf<T>(reply.data)
+      const count = pageCountOf(reply.data)
       list.value = target === 1 ? rows : [...list.value, ...rows]
       page.value = target
       more.value = Number.isFinite(count) && target < count
       error.value = ''
+      failedPage = 0
       status.value = 'done'
     } catch (e) {
       if (mine !== ticket) return
       const failure = toFailure(e)
       error.value = failure.msg || FALLBACK_MSG
+      failedPage = target
       status.value = 'error'
       opts.onError?.(failure)
     } finally {
@@ -95,6 +108,18 @@ export function createPagedList<T, D = PagedData<T>>(
     }
   }
 
+  function clear(): void {
+    ticket++
+    list.value = []
+    page.value = 0
+    more.value = true
+    loading.value = false
+    status.value = 'idle'
+    error.value = ''
+    failedPage = 0
+  }
+
+  const reload = () => load(1)
   return {
     list,
     page,
@@ -102,37 +127,36 @@ export function createPagedList<T, D = PagedData<T>>(
     loading,
     status,
     error,
-    reload: () => load(1),
+    reload,
     loadMore: () => (loading.value || !more.value || page.value === 0 ? Promise.resolve() : load(page.value + 1)),
-    clear() {
-      ticket++
-      list.value = []
-      page.value = 0
-      more.value = true
-      loading.value = false
-      status.value = 'idle'
-      error.value = ''
+    refresh() {
+      if (opts.clearOnRefresh) clear()
+      return reload()
     },
+    retry: () => (loading.value || failedPage === 0 ? Promise.resolve() : load(failedPage)),
+    clear,
   }
 }
 
 /**
- * The list state wired to the page: reaching the bottom loads the next
- * page, pull-down reloads page 1 and stops the indicator when it ends.
- * Call it in the page's setup; the screen starts the first load itself.
+ * Wires a list to the page: reaching the bottom loads the next page,
+ * pull-down refreshes and ends the indicator when the load ends, well or not.
+ * Call it in the page's setup.
  */
-export function usePagedList<T, D = PagedData<T>>(
-  fetchPage: (page: number) => Promise<Envelope<D>>,
-  opts: PagedListOptions<T, D> = {},
-): PagedList<T> {
-  const state = createPagedList<T, D>(fetchPage, opts)
+export function bindToPage(state: Pick<PagedList<unknown>, 'loadMore' | 'refresh'>): void {
   // This page's indicator, even if another page is on top when the reply comes.
   const page = usePage()
   onReachBottom(() => {
     void state.loadMore()
   })
   onPullDownRefresh(() => {
-    void state.reload().finally(() => page.stopPullDownRefresh())
+    void state.refresh().finally(() => page.stopPullDownRefresh())
   })
+}
+
+/** A list state wired to the page (see `bindToPage`); the screen starts the first load itself. */
+export function usePagedList<T>(fetchPage: PageLoader<T>, opts: PagedListOptions = {}): PagedList<T> {
+  const state = createPagedList<T>(fetchPage, opts)
+  bindToPage(state)
   return state
 }

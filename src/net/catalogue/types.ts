@@ -155,3 +155,15 @@ export type GoodsListFields = {
   /** 2: only the goods of the shop `store_id` */
   store_type?: number
 }
+
+/** One page of a list operation: its rows and the number of pages. */
+export interface Paged<T> {
+  list: T[]
+  pagination: { page_count: number | string }
+}
+
+/** The same, from the two lists that give the number of pages as `p_num`. */
+export interface PagedPNum<T> {
+  list: T[]
+  p_num: number | string
+}

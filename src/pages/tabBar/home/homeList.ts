@@ -2,6 +2,7 @@
 // two-column goods list, one `home` call per page.
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { createPagedList } from '@/components/usePagedList'
+import type { FooterState } from '@/components/ListFooter/listFooter'
 import type { Envelope } from '@/net/envelope'
 import type { HomeData, HomeGoods } from '@/net/catalogue/types'
 
@@ -46,6 +47,8 @@ export interface HomeFeed {
   left: ComputedRef<HomeGoods[]>
   right: ComputedRef<HomeGoods[]>
   status: ComputedRef<HomeStatus>
+  /** The list footer's line: none until the first load has ended. */
+  footer: ComputedRef<FooterState>
   /** The first load has ended (well or not): until then the screen keeps its placeholders. */
   settled: ComputedRef<boolean>
   /** Page 1 at opening. */
@@ -62,7 +65,7 @@ export function createHomeFeed(fetchHome: (fields: { page: number; limit: number
   const couponLines = shallowRef<string[]>([])
   const orderLines = shallowRef<string[]>([])
 
-  const pages = createPagedList<Placed, HomeData>(
+  const pages = createPagedList<Placed>(
     async (page) => {
       const reply = await fetchHome({ page, limit: HOME_LIMIT })
       // Every page's reply refreshes the top of the screen.
@@ -71,13 +74,11 @@ export function createHomeFeed(fetchHome: (fields: { page: number; limit: number
       shortcuts.value = records<Shortcut>(d.top_cats_list)
       couponLines.value = texts(d.real_time_broadcast_list?.couponList)
       orderLines.value = texts(d.real_time_broadcast_list?.orderList)
-      return reply
-    },
-    {
-      readList: (d) => placePage(records<HomeGoods>(d?.bottom_goods_list)),
+      const goods = records<HomeGoods>(d.bottom_goods_list)
       // A short page is the last one; a full page promises another.
-      readPageCount: (d) => (records(d?.bottom_goods_list).length < HOME_LIMIT ? 0 : Number.MAX_SAFE_INTEGER),
+      return { ...reply, data: { list: placePage(goods), pagination: { page_count: goods.length < HOME_LIMIT ? page : page + 1 } } }
     },
+    { clearOnRefresh: true },
   )
 
   const columns = computed(() => columnsOf(pages.list.value))
@@ -87,6 +88,9 @@ export function createHomeFeed(fetchHome: (fields: { page: number; limit: number
     return pages.loading.value && pages.page.value >= 1 || pages.page.value > 1 ? 'loading' : 'loadmore'
   })
 
+  const settled = computed(() => pages.status.value === 'done' || pages.status.value === 'error' || pages.page.value > 0)
+  const FOOTER = { loadmore: 'more', loading: 'loading', nomore: 'end' } as const
+
   return {
     banners,
     shortcuts,
@@ -95,12 +99,10 @@ export function createHomeFeed(fetchHome: (fields: { page: number; limit: number
     left: computed(() => columns.value.left),
     right: computed(() => columns.value.right),
     status,
-    settled: computed(() => pages.status.value === 'done' || pages.status.value === 'error' || pages.page.value > 0),
+    footer: computed(() => (settled.value ? FOOTER[status.value] : 'none')),
+    settled,
     start: () => pages.reload(),
-    reachBottom: () => (pages.more.value ? pages.loadMore() : Promise.resolve()),
-    refresh() {
-      pages.clear()
-      return pages.reload()
-    },
+    reachBottom: () => pages.loadMore(),
+    refresh: () => pages.refresh(),
   }
 }

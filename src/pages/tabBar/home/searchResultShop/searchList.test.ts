@@ -1,32 +1,38 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { GoodsListFields } from '@/net/catalogue/types'
-import { cardHeight, catField, createSearchList, presetFromParams } from './searchList'
+import { footerState } from '@/components/ListFooter/listFooter'
+import { cardHeight, catField, createSearchList, presetFromParams, type SearchList } from './searchList'
 
-/** A goods service of `total` goods, paged by the request's limit; keyword searches answer 2 goods. */
+/** What the line under the list says. */
+const line = (s: SearchList) => footerState(s.pages, 'silent')
+
+const goods = (id: string, name = '商品') => ({ id, name, cover_pic: '', price: '1.00' })
+
+/** A goods service of `total` goods, paged by the request's limit; keyword searches answer 2 goods (with a page count that must not count). */
 function service(total: number) {
   return vi.fn(async (f: GoodsListFields) => {
-    if (f.key_word) return { code: 0, msg: '', data: { list: [{ id: 'k1', name: 'k1' }, { id: 'k2', name: 'k2' }] } }
+    if (f.key_word) return { code: 0, msg: '', data: { list: [goods('k1'), goods('k2')], pagination: { page_count: 3 } } }
     const limit = Number(f.limit)
     const page = Number(f.page)
     const n = Math.max(0, Math.min(limit, total - (page - 1) * limit))
-    const list = Array.from({ length: n }, (_, i) => ({ id: `${page}.${i}`, name: '商品' }))
+    const list = Array.from({ length: n }, (_, i) => goods(`${page}.${i}`))
     return { code: 0, msg: '', data: { list, pagination: { page_count: Math.ceil(total / limit) } } }
   })
 }
 
 describe('search results list', () => {
-  it('pages 14 goods by 6: "loadmore", "loadmore", then "nomore" with two goods', async () => {
+  it('pages 14 goods by 6: more, more, then the end with two goods', async () => {
     const api = { goodList: service(14) }
     const s = createSearchList(api)
     await s.reload()
     expect(api.goodList).toHaveBeenLastCalledWith({
       one_cats_id: 0, two_cats_id: 0, three_cats_id: 0, sort_status: 1, key_word: '', limit: 6, page: 1, store_id: 0, store_type: 0,
     })
-    expect([s.count.value, s.status.value]).toEqual([6, 'loadmore'])
+    expect([s.count.value, line(s)]).toEqual([6, 'more'])
     await s.nextPage()
-    expect([s.count.value, s.status.value]).toEqual([12, 'loadmore'])
+    expect([s.count.value, line(s)]).toEqual([12, 'more'])
     await s.nextPage()
-    expect([s.count.value, s.status.value]).toEqual([14, 'nomore'])
+    expect([s.count.value, line(s)]).toEqual([14, 'end'])
     await s.nextPage()
     expect(api.goodList).toHaveBeenCalledTimes(3)
   })
@@ -42,18 +48,18 @@ describe('search results list', () => {
     expect(s.count.value).toBe(6)
   })
 
-  it('shows a keyword search whole with "nomore"; clearing the text brings back page 1 of the filter', async () => {
+  it('shows a keyword search whole with the end line; clearing the text brings back page 1 of the filter', async () => {
     const api = { goodList: service(14) }
     const s = createSearchList(api)
     await s.reload()
     await s.search('耳机')
     expect(api.goodList).toHaveBeenLastCalledWith({ key_word: '耳机' })
-    expect([s.count.value, s.status.value, s.hasdata.value]).toEqual([2, 'nomore', false])
+    expect([s.count.value, line(s), s.hasdata.value]).toEqual([2, 'end', false])
     await s.nextPage()
     expect(api.goodList).toHaveBeenCalledTimes(2)
     await s.search('')
     expect(api.goodList).toHaveBeenLastCalledWith(expect.objectContaining({ key_word: '', page: 1 }))
-    expect([s.count.value, s.status.value]).toEqual([6, 'loadmore'])
+    expect([s.count.value, line(s)]).toEqual([6, 'more'])
   })
 
   it('drops a reply that a newer request overtook', async () => {
@@ -62,7 +68,7 @@ describe('search results list', () => {
     const api = {
       goodList: vi.fn(async (f: GoodsListFields) => {
         if (f.key_word === 'a') await slow
-        return { code: 0, msg: '', data: { list: [{ id: String(f.key_word), name: 'x' }] } }
+        return { code: 0, msg: '', data: { list: [goods(String(f.key_word))] } }
       }),
     }
     const s = createSearchList(api)
@@ -79,7 +85,7 @@ describe('search results list', () => {
     const s = createSearchList(api)
     await s.reload()
     await s.nextPage()
-    expect([s.count.value, s.status.value, s.filter.page]).toEqual([6, 'loadmore', 1])
+    expect([s.count.value, line(s), s.pages.page.value]).toEqual([6, 'more', 1])
     await s.nextPage()
     expect(api.goodList).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }))
     expect(s.count.value).toBe(12)

@@ -1,13 +1,13 @@
 // The search results: a filtered, sorted, paged goods list in a two-column
 // waterfall, or the whole answer of a keyword search.
-import { reactive, shallowRef, type ShallowRef } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
+import { createPagedList, type PagedList, type PagedReply } from '@/components/usePagedList'
 import { createWaterfall, placeItems } from '@/kit/waterfall'
 import { parseJsonQuery } from '@/kit/url'
 import type { Envelope } from '@/net/envelope'
 import type { GoodsListFields, HomeGoods } from '@/net/catalogue/types'
 
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
-
+/** The filter sent whole with every list request; the list adds the request's `page`. */
 export interface GoodsFilter {
   one_cats_id: number | string
   two_cats_id: number | string
@@ -15,13 +15,12 @@ export interface GoodsFilter {
   sort_status: 1 | 2
   key_word: string
   limit: number
-  page: number
   store_id: number
   store_type: number
 }
 
 export function initialFilter(): GoodsFilter {
-  return { one_cats_id: 0, two_cats_id: 0, three_cats_id: 0, sort_status: 1, key_word: '', limit: 6, page: 1, store_id: 0, store_type: 0 }
+  return { one_cats_id: 0, two_cats_id: 0, three_cats_id: 0, sort_status: 1, key_word: '', limit: 6, store_id: 0, store_type: 0 }
 }
 
 type CatId = number | string
@@ -57,28 +56,19 @@ export function cardHeight(g: Pick<HomeGoods, 'name'>): number {
 }
 
 export interface SearchApi {
-  goodList(fields: GoodsListFields): Promise<Envelope<unknown>>
-}
-
-interface PagedGoods {
-  list?: unknown
-  pagination?: { page_count?: unknown }
-}
-
-function goodsOf(data: unknown): HomeGoods[] {
-  const list = (data as PagedGoods | null)?.list
-  return Array.isArray(list) ? list.filter((x): x is HomeGoods => typeof x === 'object' && x !== null) : []
+  goodList(fields: GoodsListFields): Promise<Envelope<PagedReply<HomeGoods>>>
 }
 
 export interface SearchList {
   filter: GoodsFilter
-  columns: ShallowRef<HomeGoods[][]>
-  count: ShallowRef<number>
-  status: ShallowRef<LoadStatus>
-  hasdata: ShallowRef<boolean>
+  /** The goods shown: the filtered list a page at a time, or a keyword search's whole answer. */
+  pages: PagedList<HomeGoods>
+  columns: ComputedRef<HomeGoods[][]>
+  count: ComputedRef<number>
+  hasdata: ComputedRef<boolean>
   /** Page 1 of the filtered list (columns emptied when the reply comes). */
   reload(): Promise<void>
-  /** Pull-to-refresh: emptied at once, then page 1. */
+  /** Pull-to-refresh: emptied at once, then page 1 of the filtered list. */
   refresh(): Promise<void>
   /** Reaching the bottom: the next page while `hasdata`. */
   nextPage(): Promise<void>
@@ -90,89 +80,51 @@ export interface SearchList {
 
 export function createSearchList(api: SearchApi): SearchList {
   const filter = reactive(initialFilter())
-  const columns = shallowRef<HomeGoods[][]>([[], []])
-  const count = shallowRef(0)
-  const status = shallowRef<LoadStatus>('loadmore')
-  const hasdata = shallowRef(false)
-  let wf = createWaterfall<HomeGoods>(2)
-  // Only the newest request may change the list: typing and filtering overtake each other.
-  let ticket = 0
+  // A keyword search is answered whole, without a page count, so it ends the paging.
+  let keyword = ''
+  const pages = createPagedList<HomeGoods>(async (page) => {
+    if (!keyword) return api.goodList({ ...filter, page })
+    const reply = await api.goodList({ key_word: keyword })
+    // Whatever page count comes with it, a keyword search has no next page.
+    return { ...reply, data: { list: reply.data?.list ?? [] } }
+  })
+  const columns = computed(() => {
+    const wf = createWaterfall<HomeGoods>(2)
+    placeItems(wf, pages.list.value, cardHeight)
+    return wf.columns
+  })
 
-  function show(rows: HomeGoods[], replace: boolean) {
-    if (replace) wf = createWaterfall<HomeGoods>(2)
-    placeItems(wf, rows, cardHeight)
-    columns.value = wf.columns.map((c) => [...c])
-    count.value = wf.columns.reduce((n, c) => n + c.length, 0)
-  }
-  function empty() {
-    show([], true)
-  }
-
-  async function loadFiltered(): Promise<void> {
-    const mine = ++ticket
-    const page = filter.page
-    try {
-      const reply = await api.goodList({ ...filter })
-      if (mine !== ticket) return
-      show(goodsOf(reply.data), page === 1)
-      const pageCount = Number((reply.data as PagedGoods | null)?.pagination?.page_count)
-      hasdata.value = Number.isFinite(pageCount) && page < pageCount
-      status.value = hasdata.value ? 'loadmore' : 'nomore'
-    } catch {
-      // A failed load is silent; the indicator returns to where it was.
-      if (mine === ticket && status.value === 'loading') status.value = 'loadmore'
-      if (mine === ticket && page > 1) filter.page = page - 1
-    }
+  function filtered(): Promise<void> {
+    keyword = ''
+    return pages.reload()
   }
 
   return {
     filter,
+    pages,
     columns,
-    count,
-    status,
-    hasdata,
-    reload() {
-      filter.page = 1
-      return loadFiltered()
-    },
+    count: computed(() => pages.list.value.length),
+    hasdata: computed(() => pages.page.value > 0 && pages.more.value),
+    reload: filtered,
     refresh() {
-      empty()
-      filter.page = 1
-      hasdata.value = false
-      return loadFiltered()
+      pages.clear()
+      return filtered()
     },
-    nextPage() {
-      if (!hasdata.value || status.value === 'loading') return Promise.resolve()
-      status.value = 'loading'
-      filter.page += 1
-      return loadFiltered()
-    },
-    async search(text) {
-      if (text.trim() === '') {
-        filter.page = 1
-        return loadFiltered()
-      }
-      const mine = ++ticket
-      empty()
-      hasdata.value = false
-      status.value = 'nomore'
-      try {
-        const reply = await api.goodList({ key_word: text })
-        if (mine === ticket) show(goodsOf(reply.data), true)
-      } catch {
-        // silent, as every load of this screen
-      }
+    nextPage: () => pages.loadMore(),
+    search(text) {
+      if (text.trim() === '') return filtered()
+      keyword = text
+      pages.clear()
+      return pages.reload()
     },
     setCats(one, two) {
       filter.one_cats_id = catField(one)
       filter.two_cats_id = catField(two)
-      filter.page = 1
-      return loadFiltered()
+      return filtered()
     },
     setSort(sort) {
       filter.sort_status = sort
-      filter.page = 1
-      return loadFiltered()
+      return filtered()
     },
   }
 }
