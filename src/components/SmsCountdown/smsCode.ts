@@ -35,6 +35,25 @@ export interface SmsCodeDeps {
   hideLoading(): void
 }
 
+/**
+ * A code button's tap handler. A tap while a request is on its way is
+ * dropped: a burst of taps sends one request. Resolves true when a code was
+ * sent and the count-down started.
+ */
+export function smsCodeSender(steps: SmsCodeSteps, deps: SmsCodeDeps): (mobile: string) => Promise<boolean> {
+  let busy = false
+  return async (mobile) => {
+    if (busy) return false
+    // Set before the first await, so taps of the same task see it.
+    busy = true
+    try {
+      return await requestSmsCode(steps, mobile, deps)
+    } finally {
+      busy = false
+    }
+  }
+}
+
 /** Asks for a code; true when one was sent and the count-down started. */
 export async function requestSmsCode(steps: SmsCodeSteps, mobile: string, deps: SmsCodeDeps): Promise<boolean> {
   const empty = (steps.trim ? mobile.trim() : mobile) === ''
