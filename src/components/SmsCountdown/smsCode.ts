@@ -1,4 +1,4 @@
-import { failureText } from '@/app/shared'
+import { toastFailure } from '@/app/shared'
 import type { ToastOptions } from '@/kit/feedback'
 import type { Envelope } from '@/net/envelope'
 
@@ -72,7 +72,7 @@ export async function requestSmsCode(steps: SmsCodeSteps, mobile: string, deps: 
     reply = await deps.getCode({ mobile })
   } catch (e) {
     deps.hideLoading()
-    say(failureText(e, '验证码发送失败，请稍后重试'), 'error')
+    toastFailure(e, { fallback: '验证码发送失败，请稍后重试', toast: deps.toast })
     return false
   }
   deps.hideLoading()
