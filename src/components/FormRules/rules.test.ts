@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { toast } from '@/kit/feedback'
+import { checkForm } from './check'
 import { fieldProblem, fieldRules, filled, firstProblem, type RuleTable } from './rules'
+
+vi.mock('@/kit/feedback', () => ({ toast: vi.fn() }))
 
 interface Pair {
   pwd: string
@@ -35,5 +39,13 @@ describe('rule tables', () => {
     [{ agreed: false }, '请同意相关协议'],
   ])('the first failure in table order for %j', (over, msg) => {
     expect(firstProblem(table, { pwd: 'abc12345', confirm: 'abc12345', agreed: true, ...over })).toBe(msg)
+  })
+
+  it('the loud check shows only the first failure, as a warning of 2000 ms', () => {
+    expect(checkForm(table, { pwd: '', confirm: 'x', agreed: false })).toBe(false)
+    expect(vi.mocked(toast).mock.calls).toEqual([[{ title: '请输入密码', icon: 'warning', duration: 2000 }]])
+    vi.mocked(toast).mockClear()
+    expect(checkForm(table, { pwd: 'a', confirm: 'a', agreed: true })).toBe(true)
+    expect(toast).not.toHaveBeenCalled()
   })
 })
