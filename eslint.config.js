@@ -30,8 +30,16 @@ export default tseslint.config(
   {
     // Pages and components reach the browser only through kit/ and platform/.
     files: ['src/pages/**', 'src/components/**', 'src/app/**', 'src/store/**', 'src/utils/**'],
+    // Tests drive the test DOM directly.
+    ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'history'],
+      'no-restricted-globals': [
+        'error',
+        ...['fetch', 'localStorage', 'sessionStorage', 'history', 'window', 'document', 'navigator', 'location', 'globalThis'].map((name) => ({
+          name,
+          message: `Reach ${name} through a helper of src/kit/ or src/platform/.`,
+        })),
+      ],
     },
   },
   {

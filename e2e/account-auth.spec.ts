@@ -231,6 +231,19 @@ test.describe('a failed call leaves each form usable with its input', () => {
     await expect(topPage(page).getByRole('button', { name: /^\d+s$/ })).toBeVisible()
   })
 
+  test('SMS code: a double tap while the reply is slow sends one request', async ({ page, request }) => {
+    await startAccepted(page, `/#/${REGISTRATION}`)
+    await fault(request, { r: 'api/user/phone-code', delayMs: 1500, times: 1 })
+    const sent: string[] = []
+    page.on('request', (req) => {
+      if (req.url().includes('api/user/phone-code')) sent.push(req.url())
+    })
+    await topPage(page).getByPlaceholder('请输入手机号码').fill('13900004444')
+    await topPage(page).getByRole('button', { name: '获取验证码' }).dblclick()
+    await expect(topPage(page).getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+    expect(sent).toHaveLength(1)
+  })
+
   test('forgot password: a reply that is not JSON, then a refusal', async ({ page, request }) => {
     await startAccepted(page, '/#/pages/tabBar/my/password/password')
     const screen = topPage(page)

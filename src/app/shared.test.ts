@@ -11,6 +11,7 @@ beforeEach(() => {
 })
 
 import { copy, deepCopy, handleClipboard, isEmpty, failureText, toastFailure } from './shared'
+import { markHandled } from '@/net/envelope'
 
 describe('isEmpty', () => {
   it.each([
@@ -113,10 +114,19 @@ describe('failure toasts', () => {
 })
 
 describe('toastFailure', () => {
-  it('toasts the msg of a failure but stays quiet on -1, which signs the member out', () => {
-    toastFailure({ code: 1, msg: '库存不足', data: null })
-    toastFailure({ code: -1, msg: '请先登录', data: null })
+  it('toasts the msg of a failure but stays quiet on one the request layer has answered', () => {
+    expect(toastFailure({ code: 1, msg: '库存不足', data: null })).toBe(true)
+    expect(toastFailure(markHandled({ code: -1, msg: '请先登录', data: null }))).toBe(false)
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith({ title: '库存不足', icon: 'error' })
+  })
+
+  it.each<[string, Parameters<typeof toastFailure>[1], object]>([
+    ['a fallback text', '保存失败', { title: '保存失败', icon: 'error' }],
+    ['a duration and icon', { duration: 2000, icon: 'none' }, { title: '操作失败，请稍后重试', icon: 'none', duration: 2000 }],
+    ['a fixed text', { title: '商家暂未发货' }, { title: '商家暂未发货', icon: 'error' }],
+  ])('takes %s', (_, how, shown) => {
+    toastFailure(new Error('x'), how)
+    expect(toast).toHaveBeenCalledWith(shown)
   })
 })

@@ -1,5 +1,5 @@
-import { toast } from '@/kit/feedback'
-import { codeOf, isEnvelope } from '@/net/envelope'
+import { toast, type ToastOptions } from '@/kit/feedback'
+import { isEnvelope, isHandled } from '@/net/envelope'
 import { writeClipboard } from '@/platform/clipboard'
 
 function isPlainRecord(v: object): boolean {
@@ -97,12 +97,24 @@ export function failureText(err: unknown, fallback = '操作失败，请稍后�
   return isEnvelope(err) && err.msg.trim() !== '' ? err.msg : fallback
 }
 
+export interface FailureToast extends Partial<Omit<ToastOptions, 'title'>> {
+  /** Shown when the failure carries no message of the service. */
+  fallback?: string
+  /** A fixed text instead of the reply's message. */
+  title?: string
+  /** Where the toast goes (a tested module hands in its own). */
+  toast?: (opts: ToastOptions) => void
+}
+
 /**
- * The usual answer of a screen to a failed call: an error toast with the
- * reply's `msg`. Code -1 is left alone: the request layer has already said
- * so and is opening sign-in.
+ * The answer of a screen to a failed call: an error toast with the reply's
+ * `msg` (or `how.fallback`, or a fixed `how.title`). A failure the request
+ * layer has answered itself (a refused session, which opens sign-in) shows
+ * nothing. True when a toast was shown.
  */
-export function toastFailure(err: unknown, fallback?: string): void {
-  if (isEnvelope(err) && codeOf(err) === -1) return
-  toast({ title: failureText(err, fallback), icon: 'error' })
+export function toastFailure(err: unknown, how: string | FailureToast = {}): boolean {
+  if (isHandled(err)) return false
+  const { fallback, title, toast: show = toast, ...opts } = typeof how === 'string' ? { fallback: how } : how
+  show({ icon: 'error', ...opts, title: title ?? failureText(err, fallback) })
+  return true
 }

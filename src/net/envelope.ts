@@ -37,6 +37,22 @@ export function codeOf(e: Pick<Envelope, 'code'>): number {
   return typeof c === 'string' && c.trim() !== '' ? Number(c) : Number.NaN
 }
 
+// Set by the request layer on a failure it has already answered (a refused
+// session: toast, sign-out, sign-in screen). Not enumerable: the envelope
+// still reads and compares as the service sent it.
+const HANDLED = Symbol('handled')
+
+/** Marks a failure the request layer has answered itself; screens then say nothing. */
+export function markHandled<T extends object>(failure: T): T {
+  Object.defineProperty(failure, HANDLED, { value: true })
+  return failure
+}
+
+/** The failure was answered by the request layer already. */
+export function isHandled(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { [HANDLED]?: unknown })[HANDLED] === true
+}
+
 export function isSuccess(e: Envelope): boolean {
   return codeOf(e) === 0
 }

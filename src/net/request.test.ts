@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TRANSPORT_CODE } from './envelope'
+import { isHandled, TRANSPORT_CODE } from './envelope'
 import { createRequest, type RequestHost } from './request'
 import { fakeFetch, json, never, type Answer, type SentRequest } from './testing/fakeFetch'
 
@@ -182,6 +182,15 @@ describe('reply codes', () => {
     expect(host.openSignIn).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(host.openSignIn).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [{ code: -1, msg: '请先登录', data: null }, true],
+    [{ code: 1, msg: '库存不足', data: null }, false],
+  ])('marks the refusal %j as answered: %s', async (reply, handled) => {
+    const { layer } = setup(() => json(reply))
+    const failure: unknown = await layer.get(ROUTE).catch((e: unknown) => e)
+    expect(isHandled(failure)).toBe(handled)
   })
 
   it('opens sign-in once for several refusals close together', async () => {

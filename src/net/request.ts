@@ -1,4 +1,4 @@
-import { codeOf, type Envelope } from './envelope'
+import { codeOf, markHandled, type Envelope } from './envelope'
 import { encodeFields, exchange, type FetchLike } from './transport'
 
 /** Request fields: flat; a list or record is joined or turned into JSON text by the caller. */
@@ -130,7 +130,10 @@ export function createRequest(cfg: RequestConfig): RequestLayer {
     }
     const code = codeOf(reply)
     if (code === 0) return reply as Envelope<T>
-    if (code === -1) sessionRefused()
+    if (code === -1) {
+      sessionRefused()
+      throw markHandled(reply)
+    }
     throw reply
   }
 

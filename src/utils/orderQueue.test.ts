@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Envelope } from '@/net/envelope'
+import { markHandled, type Envelope } from '@/net/envelope'
 import { installRequest, type Fields } from '@/net/request'
 import { memoryStore } from '@/platform/storage'
 import type { PaymentRequest } from '@/platform/payment'
@@ -244,7 +244,7 @@ describe('payment routes', () => {
   })
 
   it('leaves a refused session (-1) to the request layer', async () => {
-    service({ [CREATE]: () => { throw fail('登录已失效', -1) } })
+    service({ [CREATE]: () => { throw markHandled(fail('登录已失效', -1)) } })
     const q = createOrderQueue()
     await q.run(plan())
     expect(toasts).toEqual([])

@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import { toast, type ToastIcon } from '@/kit/feedback'
 import { nav } from '@/kit/navigator'
 import { onShow, onUnload } from '@/kit/lifecycle'
-import type { Envelope } from '@/net/envelope'
+import { isHandled, type Envelope } from '@/net/envelope'
 import type { Fields } from '@/net/request'
 import { shoppingApi } from '@/net/catalogue/shopping'
 import { openPaymentPage, requestPayment } from '@/platform/payment'
@@ -225,9 +225,8 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     const fallback = defaultText(plan.route, f.stage)
     const how: FailureText = { ...fallback, ...own }
     const title = how.text ?? (msgOf(f.cause) || '操作失败，请稍后重试')
-    // Code -1 is the request layer's: it has said so and is opening sign-in.
-    const refused = record(f.cause).code === -1 || record(f.cause).code === '-1'
-    if (how.silent || refused) {
+    // A refused session is the request layer's: it has said so and is opening sign-in.
+    if (how.silent || isHandled(f.cause)) {
       release()
       return
     }

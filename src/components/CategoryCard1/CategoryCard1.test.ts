@@ -102,11 +102,11 @@ describe('CategoryCard1 buttons', () => {
     expect(routes).toEqual([])
     await w.get('button').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith({ title: '商家暂未发货' })
+    expect(toast).toHaveBeenCalledWith({ title: '商家暂未发货', icon: 'none' })
     const r = mount(CategoryCard1, { props: { dataObj: order(), isBottom: true, isRefund: true } })
     await r.get('button').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenLastCalledWith({ title: '当前订单不可申请退款' })
+    expect(toast).toHaveBeenLastCalledWith({ title: '当前订单不可申请退款', icon: 'none' })
   })
 
   it('cancel: emits getList on success', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toast } from '@/kit/feedback'
 import { useSubmit } from './useSubmit'
+import { markHandled } from '@/net/envelope'
 
 vi.mock('@/kit/feedback', () => ({ toast: vi.fn() }))
 
@@ -45,7 +46,7 @@ describe('useSubmit', () => {
 
   it('leaves a refused session to the request layer', async () => {
     const { run } = useSubmit()
-    await run(() => Promise.reject(refused(-1, '登录已失效')), () => {})
+    await run(() => Promise.reject(markHandled(refused(-1, '登录已失效'))), () => {})
     expect(toast).not.toHaveBeenCalled()
   })
 })

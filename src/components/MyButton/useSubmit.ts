@@ -1,7 +1,5 @@
 import { ref } from 'vue'
-import { failureText } from '@/app/shared'
-import { toast } from '@/kit/feedback'
-import { codeOf, isEnvelope } from '@/net/envelope'
+import { toastFailure } from '@/app/shared'
 
 export interface SubmitOptions {
   /** How long the failure toast stays, in ms. */
@@ -13,7 +11,7 @@ export interface SubmitOptions {
 /**
  * The submit of a form screen: one call at a time behind a busy flag (bind it
  * to the button's `disabled`), the reply's `msg` in an error toast on failure
- * (code -1 is the request layer's to tell), and the flag released then so the
+ * (unless the request layer has answered it), and the flag released then so the
  * member can send again.
  */
 export function useSubmit(opts: SubmitOptions = {}) {
@@ -32,9 +30,7 @@ export function useSubmit(opts: SubmitOptions = {}) {
       result = await call()
     } catch (e) {
       busy.value = false
-      if (!(isEnvelope(e) && codeOf(e) === -1)) {
-        toast({ title: failureText(e, opts.fallback), icon: 'error', ...(opts.failDuration ? { duration: opts.failDuration } : {}) })
-      }
+      toastFailure(e, { fallback: opts.fallback, ...(opts.failDuration ? { duration: opts.failDuration } : {}) })
       return false
     }
     if (!keepBusy) busy.value = false

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phoneRules } from '../tabBar/my/mobile_Registration/registration'
-import { fieldProblem } from '../tabBar/my/mobile_Registration/rules'
+import { fieldProblem, phoneRules } from '@/components/FormRules/rules'
 import { invitationFromQuery, userInfoText } from './webRegistration'
 
 describe('web registration', () => {

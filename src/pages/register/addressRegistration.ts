@@ -1,18 +1,27 @@
+import { AGREE_FIRST } from '@/components/AgreementBox/agreements'
+import { firstProblem, type Rule, type RuleTable } from '@/components/FormRules/rules'
 import type { RegistrationForm } from '../tabBar/my/mobile_Registration/registration'
 
 /** The same fields as the app registration; only the checks differ. */
 export type AddressRegistrationForm = RegistrationForm
 
-const SIX_DIGITS_AT_END = /\d{6}$/
+type Checked = AddressRegistrationForm & { agreed: boolean }
 
-/** The registration by address's checks in their order: the first failure's message, or ''. */
+const SIX_DIGITS_AT_END = /\d{6}$/
+const payPassword: Rule<Checked> = { message: '请输入6位数字支付密码', ok: (v) => SIX_DIGITS_AT_END.test(v) }
+
+/** The registration by address's checks in their order, the agreement box last. */
+export const addressRegistrationRules: RuleTable<Checked> = {
+  mobile: [{ message: '请输入正确的手机号码', ok: (v) => v.length === 11 }],
+  code: [{ message: '请输入6位数的验证码', ok: (v) => v.length >= 6 }],
+  pwd: [{ message: '请输入登录密码', ok: (v) => v !== '' }],
+  confirm_pwd: [{ message: '请输入确认登录密码', ok: (v) => v !== '' }],
+  pay_pwd: [payPassword],
+  confirm_pay_pwd: [payPassword],
+  agreed: [{ message: AGREE_FIRST, ok: (_, f) => f.agreed }],
+}
+
+/** The first failure's message, or ''. */
 export function addressRegistrationProblem(f: AddressRegistrationForm, agreed: boolean): string {
-  if (f.mobile.length !== 11) return '请输入正确的手机号码'
-  if (f.code.length < 6) return '请输入6位数的验证码'
-  if (f.pwd === '') return '请输入登录密码'
-  if (f.confirm_pwd === '') return '请输入确认登录密码'
-  if (!SIX_DIGITS_AT_END.test(f.pay_pwd)) return '请输入6位数字支付密码'
-  if (!SIX_DIGITS_AT_END.test(f.confirm_pay_pwd)) return '请输入6位数字支付密码'
-  if (!agreed) return '请同意相关协议'
-  return ''
+  return firstProblem(addressRegistrationRules, { ...f, agreed })
 }

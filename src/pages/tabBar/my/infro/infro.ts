@@ -1,4 +1,4 @@
-import { isEmpty } from '@/app/shared'
+import { filled, firstProblem, type RuleTable } from '@/components/FormRules/rules'
 import type { Fields } from '@/net/request'
 
 /** A node of the region tree as the picker takes it: districts have no `list`. */
@@ -55,12 +55,16 @@ export function chosenRegion(selected: readonly RegionNode[]): { label: string; 
   return { label: selected.map((n) => n.name).join(''), ids: selected.map((n) => n.id) }
 }
 
+/** The profile's checks in their order. */
+export const profileRules: RuleTable<ProfileState> = {
+  name: [filled('请输入姓名')],
+  avatar: [filled('请上传头像')],
+  Addressvalue: [{ message: '请选择地区', ok: (_, s) => s.Addressvalue.length === 3 }],
+}
+
 /** The first failing rule's message, or '' when the profile can be sent. */
 export function checkProfile(s: ProfileState): string {
-  if (isEmpty(s.name)) return '请输入姓名'
-  if (isEmpty(s.avatar)) return '请上传头像'
-  if (s.Addressvalue.length !== 3) return '请选择地区'
-  return ''
+  return firstProblem(profileRules, s)
 }
 
 export function profileFields(s: ProfileState): Fields {

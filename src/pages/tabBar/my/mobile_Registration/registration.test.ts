@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { formProblems } from '@/components/FormRules/rules'
 import { emptyRegistration, registerFields, registrationRules, type RegistrationForm } from './registration'
-import { fieldProblem, fieldRules, formProblems } from './rules'
-import { ADDRESS_REGISTRATION_SMS, CHANGE_SMS, FORGOT_SMS, REGISTRATION_SMS, requestSmsCode, type SmsCodeSteps } from './smsCode'
 
 const good: RegistrationForm = {
   mobile: '13900001111',
@@ -31,20 +30,6 @@ describe('app registration rules', () => {
     expect(formProblems(registrationRules, { ...good, ...over })).toEqual(problems)
   })
 
-  it('hands Vant rules that read the live form', async () => {
-    const form = { ...good }
-    const [, equal] = fieldRules(registrationRules.confirm_pwd, () => form)
-    expect(equal).toMatchObject({ message: '两次输入的登录密码不相等', validateEmpty: true })
-    form.pwd = 'changed!'
-    expect(equal.validator?.('abc12345', equal)).toBe(false)
-  })
-
-  it('a rule for other triggers is skipped on a trigger it does not name', () => {
-    const rules = [{ message: 'A', ok: () => false, trigger: ['onBlur' as const] }, { message: 'B', ok: () => false }]
-    expect(fieldProblem(rules, '', {}, 'onChange')).toBe('B')
-    expect(fieldProblem(rules, '', {})).toBe('A')
-  })
-
   it.each([
     ['', undefined],
     ['  ', undefined],
@@ -54,41 +39,5 @@ describe('app registration rules', () => {
     expect('member_code' in fields).toBe(sent !== undefined)
     expect(fields.member_code).toBe(sent)
     expect(fields).toMatchObject({ mobile: good.mobile, code: '123456', pwd: good.pwd, confirm_pwd: good.confirm_pwd, pay_pwd: '246810', confirm_pay_pwd: '246810' })
-  })
-})
-
-describe('asking for an SMS code', () => {
-  function run(steps: SmsCodeSteps, mobile: string, opts: { running?: boolean; fail?: boolean } = {}) {
-    const shown: string[] = []
-    const countdown = { isRunning: () => opts.running === true, start: vi.fn(() => true) }
-    const getCode = vi.fn(() => (opts.fail ? Promise.reject({ code: 1, msg: '发送太频繁', data: null }) : Promise.resolve({ code: 0, msg: '验证码已发送至手机', data: null })))
-    return requestSmsCode(steps, mobile, {
-      getCode,
-      countdown,
-      toast: (o) => void shown.push(`${o.icon ?? 'none'}:${o.title}`),
-      showLoading: (t) => void shown.push(`loading:${t}`),
-      hideLoading: () => void shown.push('hide'),
-    }).then((sent) => ({ sent, shown, getCode, started: countdown.start.mock.calls.length }))
-  }
-
-  it.each<[string, SmsCodeSteps, string, { running?: boolean; fail?: boolean }, string[], number]>([
-    ['registration: during a count', REGISTRATION_SMS, '13900001111', { running: true }, ['none:时间结束后再发送'], 0],
-    ['registration: no phone', REGISTRATION_SMS, '', {}, ['none:手机号不能为空'], 0],
-    ['registration: sent', REGISTRATION_SMS, '13900001111', {}, ['hide', 'none:验证码已发送至手机'], 1],
-    ['registration: refused', REGISTRATION_SMS, '13900001111', { fail: true }, ['hide', 'error:发送太频繁'], 0],
-    ['by address: loading before the phone check', ADDRESS_REGISTRATION_SMS, '', {}, ['loading:正在获取验证码', 'none:手机号不能为空'], 0],
-    ['by address: during a count, no loading', ADDRESS_REGISTRATION_SMS, '', { running: true }, ['none:时间结束后再发送'], 0],
-    ['forgot: sent, then "已发送"', FORGOT_SMS, '13800138000', {}, ['loading:正在获取验证码', 'hide', 'none:验证码已发送至手机', 'none:已发送'], 1],
-    ['forgot: during a count', FORGOT_SMS, '13800138000', { running: true }, ['none:倒计时结束后再发送'], 0],
-    ['change: blank phone before the count', CHANGE_SMS, '  ', { running: true }, ['none:请输入手机号'], 0],
-    ['change: during a count', CHANGE_SMS, '13800138000', { running: true }, ['none:倒计时结束后再发送'], 0],
-    ['change: sent', CHANGE_SMS, '13800138000', {}, ['loading:正在获取验证码', 'hide', 'none:验证码已发送'], 1],
-    ['change: refused', CHANGE_SMS, '13800138000', { fail: true }, ['loading:正在获取验证码', 'hide', 'error:发送太频繁'], 0],
-  ])('%s', async (_, steps, mobile, opts, shown, started) => {
-    const r = await run(steps, mobile, opts)
-    expect(r.shown).toEqual(shown)
-    expect(r.started).toBe(started)
-    expect(r.sent).toBe(started === 1)
-    if (r.getCode.mock.calls.length) expect(r.getCode).toHaveBeenCalledWith({ mobile })
   })
 })

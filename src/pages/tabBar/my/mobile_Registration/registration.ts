@@ -1,5 +1,5 @@
 import { isEmpty } from '@/app/shared'
-import { filled, MOBILE, type Rule, type RuleTable } from './rules'
+import { filled, phoneRules, type RuleTable } from '@/components/FormRules/rules'
 
 export interface RegistrationForm {
   mobile: string
@@ -14,8 +14,6 @@ export interface RegistrationForm {
 export function emptyRegistration(): RegistrationForm {
   return { mobile: '', code: '', pwd: '', confirm_pwd: '', pay_pwd: '', confirm_pay_pwd: '', member_code: '' }
 }
-
-export const phoneRules: Rule<unknown>[] = [filled('请输入手机号'), { message: '手机号码不正确', ok: (v) => MOBILE.test(v) }]
 
 /** The app registration's field rules, each field's in the order they are tested. */
 export const registrationRules: RuleTable<RegistrationForm> = {

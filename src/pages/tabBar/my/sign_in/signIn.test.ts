@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Envelope } from '@/net/envelope'
+import { markHandled, type Envelope } from '@/net/envelope'
 import type { LoginData } from '@/net/catalogue/types'
 import { signIn, signInProblem, type SignInDeps } from './signIn'
 
@@ -56,5 +56,11 @@ describe('signing in', () => {
     await expect(signIn(good, d)).resolves.toBe(false)
     expect(d.toast).toHaveBeenCalledWith({ title: msg, icon: 'error', duration: 2000 })
     expect(set).not.toHaveBeenCalled()
+  })
+
+  it('says nothing of a refusal the request layer has answered', async () => {
+    const { d } = deps(() => Promise.reject(markHandled({ code: -1, msg: '请先登录', data: null })))
+    await expect(signIn(good, d)).resolves.toBe(false)
+    expect(d.toast).not.toHaveBeenCalled()
   })
 })

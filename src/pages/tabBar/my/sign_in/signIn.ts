@@ -1,7 +1,8 @@
-import { codeOf, isEnvelope, type Envelope } from '@/net/envelope'
+import type { Envelope } from '@/net/envelope'
 import type { LoginData, LoginFields } from '@/net/catalogue/types'
 import type { ToastOptions } from '@/kit/feedback'
-import { failureText } from '@/app/shared'
+import { toastFailure } from '@/app/shared'
+import { firstProblem, type RuleTable } from '@/components/FormRules/rules'
 
 export interface SignInInput {
   mobileValue: string
@@ -9,12 +10,16 @@ export interface SignInInput {
   is_agreement: boolean
 }
 
+/** The sign-in's checks in their order. */
+export const signInRules: RuleTable<SignInInput> = {
+  mobileValue: [{ message: '请输入正确的手机号码', ok: (v) => v.length === 11 }],
+  passwordValue: [{ message: '请输入密码', ok: (v) => v !== '' }],
+  is_agreement: [{ message: '请同意并阅读《Orvessa商城隐私政策》', ok: (_, f) => f.is_agreement }],
+}
+
 /** The first failing rule's message, or '' when the sign-in may go. */
 export function signInProblem(i: SignInInput): string {
-  if (i.mobileValue.length !== 11) return '请输入正确的手机号码'
-  if (i.passwordValue === '') return '请输入密码'
-  if (!i.is_agreement) return '请同意并阅读《Orvessa商城隐私政策》'
-  return ''
+  return firstProblem(signInRules, i)
 }
 
 export const PROFILE_ROUTE = 'pages/tabBar/my/infro/infro'
@@ -37,7 +42,7 @@ export async function signIn(i: SignInInput, deps: SignInDeps): Promise<boolean>
   try {
     data = (await deps.login({ mobile: i.mobileValue, pwd: i.passwordValue, type: 'mobile' })).data
   } catch (e) {
-    if (!(isEnvelope(e) && codeOf(e) === -1)) deps.toast({ title: failureText(e, '登录失败，请重试'), icon: 'error', duration: 2000 })
+    toastFailure(e, { fallback: '登录失败，请重试', duration: 2000, toast: deps.toast })
     return false
   }
   deps.session.set('token', String(data?.access_token ?? ''))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fieldProblem, formProblems } from '../../../mobile_Registration/rules'
+import { fieldProblem, formProblems } from '@/components/FormRules/rules'
 import { changeRules, memberMobile, type ChangeForm, type ChangeKind } from './changeForm'
 
 const good: ChangeForm = { mobile: '13800138000', code: '123456', pwd: 'fresh2024', pwd1: 'fresh2024' }

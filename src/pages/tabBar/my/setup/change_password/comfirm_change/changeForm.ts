@@ -1,4 +1,4 @@
-import { filled, type RuleTable } from '../../../mobile_Registration/rules'
+import { filled, type RuleTable } from '@/components/FormRules/rules'
 
 export interface ChangeForm {
   mobile: string

@@ -1,5 +1,5 @@
-// Field rules as plain data: the screens hand them to Vant's form, the
-// tests run them directly.
+// Field rules as plain data: the screens hand them to Vant's form or run
+// them in order themselves, the tests run them directly.
 import type { FieldRule, FieldValidateTrigger } from 'vant'
 import { isEmpty } from '@/app/shared'
 
@@ -18,6 +18,15 @@ export function fieldProblem<F>(rules: readonly Rule<F>[], value: string, form: 
   for (const r of rules) {
     if (trigger && r.trigger && !r.trigger.includes(trigger)) continue
     if (!r.ok(value, form)) return r.message
+  }
+  return ''
+}
+
+/** The first failing message of the whole table, fields in the table's order; '' when all pass. */
+export function firstProblem<F extends object>(table: RuleTable<F>, form: F): string {
+  for (const key of Object.keys(table) as (keyof F)[]) {
+    const msg = fieldProblem(table[key] ?? [], String(form[key] ?? ''), form)
+    if (msg) return msg
   }
   return ''
 }
@@ -47,16 +56,5 @@ export const filled = <F>(message: string, trigger?: FieldValidateTrigger[]): Ru
 /** A mainland mobile number: 11 digits starting 13 to 19. */
 export const MOBILE = /^1[3-9]\d{9}$/
 
-export const AGREEMENT_ROUTE = 'pages/tabBar/my/setup/privacy_agreement/privacy_agreement'
-
-export function agreementUrl(id: number): string {
-  return `/${AGREEMENT_ROUTE}?agreement_id=${id}`
-}
-
-/** The agreements of the registration screens, in the order they are listed. */
-export const AGREEMENTS = {
-  userAgreement: { text: '《Orvessa商城用户协议》', id: 2 },
-  privacyPolicy: { text: '《Orvessa商城隐私政策》', id: 1 },
-  // The service has no agreement of its own for registration: its user agreement covers it.
-  registrationAgreement: { text: '《Orvessa商城用户注册协议》', id: 2 },
-} as const
+/** A phone field: filled, and a mainland mobile number. */
+export const phoneRules: Rule<unknown>[] = [filled('请输入手机号'), { message: '手机号码不正确', ok: (v) => MOBILE.test(v) }]

@@ -1,4 +1,4 @@
-import { failureText } from '@/app/shared'
+import { toastFailure } from '@/app/shared'
 import type { ToastOptions } from '@/kit/feedback'
 import type { Envelope } from '@/net/envelope'
 
@@ -35,6 +35,25 @@ export interface SmsCodeDeps {
   hideLoading(): void
 }
 
+/**
+ * A code button's tap handler. A tap while a request is on its way is
+ * dropped: a burst of taps sends one request. Resolves true when a code was
+ * sent and the count-down started.
+ */
+export function smsCodeSender(steps: SmsCodeSteps, deps: SmsCodeDeps): (mobile: string) => Promise<boolean> {
+  let busy = false
+  return async (mobile) => {
+    if (busy) return false
+    // Set before the first await, so taps of the same task see it.
+    busy = true
+    try {
+      return await requestSmsCode(steps, mobile, deps)
+    } finally {
+      busy = false
+    }
+  }
+}
+
 /** Asks for a code; true when one was sent and the count-down started. */
 export async function requestSmsCode(steps: SmsCodeSteps, mobile: string, deps: SmsCodeDeps): Promise<boolean> {
   const empty = (steps.trim ? mobile.trim() : mobile) === ''
@@ -53,7 +72,7 @@ export async function requestSmsCode(steps: SmsCodeSteps, mobile: string, deps: 
     reply = await deps.getCode({ mobile })
   } catch (e) {
     deps.hideLoading()
-    say(failureText(e, '验证码发送失败，请稍后重试'), 'error')
+    toastFailure(e, { fallback: '验证码发送失败，请稍后重试', toast: deps.toast })
     return false
   }
   deps.hideLoading()
