@@ -128,6 +128,8 @@ export interface PageContext {
   setTitle(title: string): void
   stopPullDownRefresh(): void
   emitToOpener(name: string, payload?: unknown): void
+  /** Whether the page is the top of the stack now. */
+  isTop(): boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -285,6 +287,13 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     for (const p of gone) safely(p.dismiss)
   }
 
+  /** The entry of the page's newest popup still open, or the page's own. */
+  function topPos(live: Live): number {
+    let pos = live.hpos
+    for (const p of live.popups) if (p.entered && p.pos > pos) pos = p.pos
+    return pos
+  }
+
   /** The member's back landed at pos, an entry of the top page: popups above it close. */
   function dropPopupsAbove(live: Live, pos: number) {
     const at = live.popups.findIndex((p) => p.entered && p.pos > pos)
@@ -362,6 +371,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         stopPullDownRefresh() {
           live.frame.refreshing = false
         },
+        isTop: () => top() === live,
         emitToOpener(name, payload) {
           const fn = live.events?.[name]
           if (!fn) return
@@ -519,11 +529,11 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       const pagePos = move.pos - Math.min(move.layer, move.pos)
       if (pagePos === cur.hpos) {
         // Back onto the top page's own entries: the popups above close, the page stays.
-        const was = here
         here = move.pos
         dropPopupsAbove(cur, move.pos)
-        // Forward onto the entry of a popup that has closed: nothing to reopen.
-        if (move.pos > was) await goTo(was)
+        // The entry of a popup that has closed (forward onto it, or back onto one left under
+        // another popup): nothing to reopen, so on to the newest entry still in use.
+        if (here > topPos(cur)) await goTo(topPos(cur))
         return
       }
       if (pagePos < cur.hpos) {
@@ -651,13 +661,14 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         },
         close() {
           if (popup.closed || !live) return
+          popup.closed = true
           const at = live.popups.indexOf(popup)
-          // Any popup opened over this one goes with it.
-          const gone = at >= 0 ? live.popups.splice(at) : [popup]
-          for (const p of gone) p.closed = true
-          popupCount.value -= at >= 0 ? gone.length : 0
-          for (const p of gone.slice(1).reverse()) safely(p.dismiss)
-          void enqueue(() => (popup.entered && here >= popup.pos ? goTo(popup.pos - 1) : undefined))
+          if (at >= 0) {
+            live.popups.splice(at, 1)
+            popupCount.value--
+          }
+          // Only the newest entries can go; one under a popup still open goes when that one does.
+          void enqueue(() => (top() === live && here > topPos(live) ? goTo(topPos(live)) : undefined))
         },
       }
       if (!owner || !live || top() !== live || live.epoch !== owner.epoch) {

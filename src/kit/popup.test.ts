@@ -128,6 +128,22 @@ describe('popups and history', () => {
     expect(a.history.trail()).toEqual(trail)
   })
 
+  it('closing a popup under another leaves the newer one open; its spent entry is skipped later', async () => {
+    const { history, paths } = await start('#/pages/a/a')
+    const lower = track()
+    const upper = track()
+    await flushPromises()
+    lower.handle.close()
+    await flushPromises()
+    expect([lower.handle.open, upper.handle.open]).toEqual([false, true])
+    expect(history.index()).toBe(2)
+    history.browserBack()
+    await flushPromises()
+    expect(upper.ends).toEqual(['dismissed'])
+    expect(history.index()).toBe(0)
+    expect(paths()).toEqual(['pages/a/a'])
+  })
+
   it('a sole page: back closes the popup and stays in the app; the next back leaves', async () => {
     const { history } = await start('#/pages/h/h')
     const { ends } = track()

@@ -23,7 +23,7 @@ export function popupOwner(page?: number): PopupOwner | null | undefined {
 }
 
 function newestDialog(): HTMLElement | null {
-  const all = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]'))
+  const all = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"], [role="menu"]'))
   for (let i = all.length - 1; i >= 0; i--) {
     const el = all[i]
     if (!el.closest('.kit-stack') && el.getClientRects().length > 0) return el
