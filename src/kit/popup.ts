@@ -51,10 +51,11 @@ export function openPopup(opts: OpenPopupOptions): PopupHandle {
     if (settled) return
     settled = true
     // After the page host has left its inert state, or focus could not land.
+    // Not when the member has already moved focus somewhere else of their own.
     void nextTick(() => {
-      if (before && before.isConnected && (document.activeElement === document.body || document.activeElement === null || !document.activeElement.isConnected || document.activeElement.closest('[role="dialog"]'))) {
-        before.focus({ preventScroll: true })
-      }
+      const now = document.activeElement
+      const lost = !now || now === document.body || !now.isConnected || now.closest('[role="dialog"], [role="menu"]') !== null
+      if (before && before.isConnected && lost) before.focus({ preventScroll: true })
     })
   }
   const dismiss = () => {
