@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { buyFromDetail, signedInAt } from './orders-support'
 import { recordCalls } from './mall-support'
+import { PNG } from './member-support'
 import { expectTop, resetStandin, startAccepted, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -68,9 +69,22 @@ const KINDS: Kind[] = [
     popup: (page) => page.locator('.invite'),
     closeOwn: (page) => page.locator('.invite').getByRole('button', { name: '关闭' }).click(),
   },
+  {
+    kind: 'image preview (feedback picture)',
+    route: 'pages/tabBar/my/setup/report/report',
+    signedIn: true,
+    open: async (page) => {
+      await topPage(page).locator('input[type=file]').setInputFiles(PNG)
+      await expect(topPage(page).locator('.van-uploader__mask')).toHaveCount(0)
+      await topPage(page).locator('.van-uploader__preview-image').click()
+    },
+    popup: (page) => page.locator('.van-image-preview'),
+    closeOwn: (page) => page.locator('.van-image-preview__close-icon').click(),
+  },
 ]
 
-const OTHER = 'pages/tabBar/my/setup/report/report'
+/** A screen opened over the popup's screen by an address change. */
+const otherThan = (route: string) => (route.startsWith('pages/tabBar/my/setup/report') ? 'pages/tabBar/my/setup/setup' : 'pages/tabBar/my/setup/report/report')
 
 async function at(page: Page, k: Kind, request: APIRequestContext): Promise<void> {
   await k.prepare?.(request)
@@ -106,11 +120,11 @@ for (const k of KINDS) {
 
       if (way === 'back') await page.goBack()
       else if (way === 'own close') await k.closeOwn(page)
-      else await page.evaluate((to) => (location.hash = `#/${to}`), OTHER)
+      else await page.evaluate((to) => (location.hash = `#/${to}`), otherThan(k.route))
 
       await expect(popup).toBeHidden()
       if (way === 'page left') {
-        await expectTop(page, OTHER)
+        await expectTop(page, otherThan(k.route))
         await page.goBack()
       }
       await expectTop(page, path)
