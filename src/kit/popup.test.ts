@@ -8,6 +8,7 @@ import KitPopup from './KitPopup.vue'
 import PageStack from './PageStack.vue'
 import { memoryHistory, type MemoryHistory } from './history'
 import { createNavigator, installNavigator } from './navigator'
+import { usePage } from './lifecycle'
 import { openPopup, usePopup } from './popup'
 import { startTestApp, testRoute, type TestApp } from './testing'
 
@@ -238,6 +239,22 @@ describe('dialogs belong to their page', () => {
     await expect(waiting).resolves.toEqual({ confirm: false })
     expect(feedbackState.modals).toHaveLength(0)
     expect(history.trail()).toEqual(['pages/h/h'])
+  })
+
+  it('a page learns whether it is still on top before its own navigation', async () => {
+    let api: ReturnType<typeof usePage> | null = null
+    const Asking = defineComponent({
+      setup() {
+        api = usePage()
+        return () => h('div')
+      },
+    })
+    const a = await startTestApp([...ROUTES, testRoute('pages/q/q', Asking)], 'pages/h/h', '#/pages/h/h')
+    app = a
+    await a.navigator.push('/pages/q/q')
+    expect(api!.isTop()).toBe(true)
+    await a.navigator.push('/pages/b/b')
+    expect(api!.isTop()).toBe(false)
   })
 
   it('its own buttons answer it and take the entry back', async () => {
