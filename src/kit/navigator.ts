@@ -278,13 +278,17 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     fire(live, 'hide', undefined)
   }
 
-  /** The navigator closes the page's popups (newest first); the caller puts history right. */
-  function dropPopups(live: Live) {
-    live.epoch++
-    const gone = live.popups.splice(0).reverse()
+  /** The navigator closes the page's popups from index `at` on, newest first; the caller puts history right. */
+  function dismissFrom(live: Live, at: number) {
+    const gone = live.popups.splice(at).reverse()
     for (const p of gone) p.closed = true
     popupCount.value -= gone.length
     for (const p of gone) safely(p.dismiss)
+  }
+
+  function dropPopups(live: Live) {
+    live.epoch++
+    dismissFrom(live, 0)
   }
 
   /** The entry of the page's newest popup still open, or the page's own. */
@@ -297,11 +301,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   /** The member's back landed at pos, an entry of the top page: popups above it close. */
   function dropPopupsAbove(live: Live, pos: number) {
     const at = live.popups.findIndex((p) => p.entered && p.pos > pos)
-    if (at < 0) return
-    const gone = live.popups.splice(at).reverse()
-    for (const p of gone) p.closed = true
-    popupCount.value -= gone.length
-    for (const p of gone) safely(p.dismiss)
+    if (at >= 0) dismissFrom(live, at)
   }
 
   /** A page hidden under another page, or by a tab switch (not by the browser tab going away). */
