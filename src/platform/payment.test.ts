@@ -104,3 +104,38 @@ describe('openPaymentPage', () => {
     expect(assign).toHaveBeenCalledWith('https://pay.example/p')
   })
 })
+
+describe('simulated payment sheet as a popup of its screen', () => {
+  function fakeHost() {
+    const calls: string[] = []
+    let dismiss: () => void = () => {}
+    const host = (opts: { dismiss: () => void; element: () => HTMLElement | null }) => {
+      calls.push(`open ${opts.element()?.textContent ?? ''}`)
+      dismiss = opts.dismiss
+      return { close: () => calls.push('close') }
+    }
+    return { host, calls, dismiss: () => dismiss() }
+  }
+
+  it.each([
+    { label: '支付', errMsg: 'requestPayment:ok' },
+    { label: '取消', errMsg: PAYMENT_CANCEL },
+  ])('"$label" ends the sheet and its popup', async ({ label, errMsg }) => {
+    const h = fakeHost()
+    const result = createPaymentRequest({ simulator: true, sheetHost: h.host })({ provider: 'alipay' })
+    sheetButton(label).click()
+    await (errMsg === PAYMENT_CANCEL ? expect(result).rejects : expect(result).resolves).toEqual({ errMsg })
+    expect(h.calls).toEqual(['open 支付', 'close'])
+  })
+
+  it('closed by the kit (back, or its screen gone): cancelled, and no notice sent', async () => {
+    const h = fakeHost()
+    const notify = vi.fn(() => Promise.resolve())
+    const result = createPaymentRequest({ simulator: true, sheetHost: h.host, notify })({ provider: 'alipay' })
+    h.dismiss()
+    await expect(result).rejects.toEqual({ errMsg: PAYMENT_CANCEL })
+    expect(document.querySelector('[data-payment-simulator]')).toBeNull()
+    expect(h.calls).toEqual(['open 支付'])
+    expect(notify).not.toHaveBeenCalled()
+  })
+})
