@@ -5,12 +5,6 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-/** A paged list reply (`data` of a list operation). */
-export interface Paged<T> {
-  list: T[]
-  pagination: { page_count: number }
-}
-
 /** Codes of the failures that have no reply envelope of the service. */
 export const TRANSPORT_CODE = {
   /** no connection, connection dropped */

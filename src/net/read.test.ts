@@ -4,10 +4,10 @@ import { asId, asList, asNumber, asRecord, asRecords, asText, isRecord } from '.
 describe('defensive reads', () => {
   const odd = [null, undefined, true, 'text', 3, [1], () => 1]
 
-  it.each([
+  it.each<[unknown, boolean]>([
     [{ a: 1 }, true],
     [{}, true],
-    ...odd.map((v) => [v, false] as const),
+    ...odd.map((v): [unknown, boolean] => [v, false]),
   ])('isRecord(%j) is %s', (v, expected) => {
     expect(isRecord(v)).toBe(expected)
   })

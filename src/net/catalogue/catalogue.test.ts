@@ -251,7 +251,7 @@ describe('catalogue addresses on the wire', () => {
 
   it('sends one request for an operation whose name is written twice', async () => {
     const sent = realLayer()
-    await catalogue.accountApi.userInfo.editBankCard({ id: 9 })
+    await catalogue.accountApi.userInfo.editBankCard({ id: 9, account_name: 'A', card_number: '1', location_oao: 'B' })
     await catalogue.accountApi.userInfo.getBankCardInfo({ id: 9 })
     expect(sent.map((s) => [s.method, s.url])).toEqual([
       ['POST', 'https://svc.test/web/index.php?_mall_id=1&r=api/user/edit-bank-card'],

@@ -1,6 +1,5 @@
-import type { Fields } from '@/net/request'
-
-type Id = number | string
+import type { AddressSaveFields, Id } from '@/net/catalogue/types'
+import { asRecord } from '@/net/read'
 
 export interface AddressForm {
   id: Id
@@ -19,7 +18,7 @@ const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ?
 
 /** The form filled from an address record of the detail operation. */
 export function formFromRecord(data: unknown, fallbackId: Id): AddressForm {
-  const r = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+  const r = asRecord(data)
   const names = [text(r.province), text(r.city), text(r.district)]
   return {
     id: id(r.id) === '' ? fallbackId : id(r.id),
@@ -34,8 +33,8 @@ export function formFromRecord(data: unknown, fallbackId: Id): AddressForm {
 }
 
 /** The save call's fields; `id` only when editing, `is_default` always 0. */
-export function saveFields(f: AddressForm): Fields {
-  const out: Fields = {
+export function saveFields(f: AddressForm): AddressSaveFields {
+  const out: AddressSaveFields = {
     province_id: f.province_id,
     city_id: f.city_id,
     district_id: f.district_id,
