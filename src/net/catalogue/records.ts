@@ -49,6 +49,16 @@ export interface GoodsSummary {
   [field: string]: unknown
 }
 
+/** A goods item as the goods row shows it (a pickup card's goods, goods to pick against a card). */
+export interface GoodsItem {
+  id?: Id
+  cover_pic?: string
+  name?: string
+  price?: Amount
+  integral_num?: Amount
+  [field: string]: unknown
+}
+
 /** One value of a specification group. */
 export interface AttrValue {
   attr_id: Id

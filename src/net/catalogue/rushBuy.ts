@@ -1,6 +1,6 @@
 import type { Fields } from '../request'
 import { get, post } from './entry'
-import type { Amount, Count, Id, IdFields, Paged, QueueTicket } from './records'
+import type { Amount, Count, GoodsItem, Id, IdFields, Paged, QueueTicket } from './records'
 
 // Entries typed `Fields` → `unknown` are called by no screen; their fields are not described.
 
@@ -23,16 +23,6 @@ export interface BoardData {
   /** seconds until the running activity ends */
   end_time?: { count_down?: Count; [field: string]: unknown }
   list?: BoxRecord[]
-  [field: string]: unknown
-}
-
-/** A goods record of a pickup card (for the goods row). */
-export interface CardGoods {
-  id?: Id
-  cover_pic?: string
-  name?: string
-  price?: Amount
-  integral_num?: Amount
   [field: string]: unknown
 }
 
@@ -72,7 +62,7 @@ export interface CardDetail {
   substitution_info?: { substitution_name?: string; substitution_goods_address?: string; [field: string]: unknown } | null
   reason?: string
   consignment_reason?: string
-  goods_list?: CardGoods[]
+  goods_list?: GoodsItem[]
   /** the activity box behind the card: the id for paying */
   activity_bx_id?: Id
   num?: Count
@@ -104,7 +94,7 @@ export type CheckPayFields = { id: Id; audit_status: number; reason?: string }
 export type OrderChangeFields = { id: Id; bank_card_id?: Id }
 
 export interface SelectGoodsData {
-  list: CardGoods[]
+  list: GoodsItem[]
   /** how many goods may be chosen */
   num: Count
 }

@@ -1,5 +1,5 @@
 import type { AddressSaveFields, Id } from '@/net/catalogue/types'
-import { asRecord } from '@/net/read'
+import { asRecord, asText } from '@/net/read'
 
 export interface AddressForm {
   id: Id
@@ -13,22 +13,21 @@ export interface AddressForm {
   detail: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** The form filled from an address record of the detail operation. */
 export function formFromRecord(data: unknown, fallbackId: Id): AddressForm {
   const r = asRecord(data)
-  const names = [text(r.province), text(r.city), text(r.district)]
+  const names = [asText(r.province), asText(r.city), asText(r.district)]
   return {
     id: id(r.id) === '' ? fallbackId : id(r.id),
-    name: text(r.name),
-    phone: text(r.phone),
+    name: asText(r.name),
+    phone: asText(r.phone),
     province_id: id(r.province_id),
     city_id: id(r.city_id),
     district_id: id(r.district_id),
     region: names.some((n) => n !== '') ? names.join('-') : '',
-    detail: text(r.detail),
+    detail: asText(r.detail),
   }
 }
 

@@ -9,14 +9,14 @@ import { asId, asRecord, asRecords, asText, isRecord } from '@/net/read'
  */
 export type Checkout =
   | { mode: 'mall'; number: number; checked: Record<string, unknown>; goods: Record<string, unknown> }
-  | { mode: 'card'; goodsList: unknown[]; jsID: string }
+  | { mode: 'card'; goodsList: Record<string, unknown>[]; jsID: string }
 
 /** Reads the checkout's query; `jsID` selects the card-take mode. */
 export function readCheckout(query: Record<string, string | undefined>): { ok: true; value: Checkout } | { ok: false; msg: string } {
   if (query.jsID !== undefined && query.jsID !== '') {
     const list = parseJsonQuery<unknown>(query.goodsList)
     if (!list.ok) return list
-    return { ok: true, value: { mode: 'card', goodsList: Array.isArray(list.value) ? list.value : [], jsID: query.jsID } }
+    return { ok: true, value: { mode: 'card', goodsList: asRecords(list.value), jsID: query.jsID } }
   }
   const data = parseJsonQuery<{ number?: unknown; checked?: unknown; RESdata?: unknown }>(query.data)
   if (!data.ok) return data
