@@ -183,7 +183,8 @@ export type OrderListFields = {
   order_type: number
 }
 
-export type OrderDetailFields = { id: number; mch_id?: Id }
+/** An order by its id; my orders send their merchant's `mch_id` with it. */
+export type OrderDetailFields = { id: Id; mch_id?: Id }
 
 /** The wallet's three units. The envelope also carries `switch.user_change_gc` beside `data`. */
 export interface WalletData {

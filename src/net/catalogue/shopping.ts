@@ -8,12 +8,13 @@ import type {
   Id,
   IdFields,
   NoFields,
+  OrderRecord,
   Paged,
   QueueTicket,
   RegionNode,
   WebPayment,
 } from './records'
-import type { ResetPasswordFields, SmsCodeFields, WalletData } from './account'
+import type { OrderDetailFields, ResetPasswordFields, SmsCodeFields, WalletData } from './account'
 
 // Entries typed `Fields` → `unknown` are called by no screen; their fields are not described.
 
@@ -206,7 +207,7 @@ export const shoppingApi = {
     apiPaymentGetPayments: get<PaymentFields, unknown>('?_mall_id=1&r=api/payment/pay-buy-balance'),
     apiPaymentGetAliPayments: get<PaymentFields, AliPayOrder>('?_mall_id=1&r=api/order/order-alipay'),
     apiPaymentGetWXPayments: get<PaymentFields, WxPayData>('?_mall_id=1&r=api/order/order-wx-pay'),
-    apiOrederDetail: get<IdFields, OrderPaidState>('?_mall_id=1&r=api/order/detail'),
+    apiOrederDetail: get<OrderDetailFields, OrderRecord & OrderPaidState>('?_mall_id=1&r=api/order/detail'),
     apiDiscountMoney: get<Fields, unknown>('?_mall_id=1&r=api/goods/get-goods-point-info'),
     /** Only the envelope's `msg` is read. */
     apiCheckAliPay: get<IdFields, unknown>('?_mall_id=1&r=api/order/check-order-alipay'),
