@@ -13,6 +13,7 @@ import type {
   NoFields,
   OrderRecord,
   Paged,
+  PageFields,
   PagedByNum,
   PicRecord,
   QueueTicket,
@@ -51,7 +52,7 @@ export type BankCardRef = { id: Id; mch_id?: Id }
 export type BindSuperiorFields = { member_code: string }
 
 /** A team page of a member (0 for the signed-in member). */
-export type TeamFields = { user_id: Id; limit: number; page: number }
+export type TeamFields = PageFields & { user_id: Id }
 
 export interface TeamMember {
   id: Id
@@ -131,7 +132,7 @@ export type ApplicationFields = {
 }
 
 /** The merchant's goods in one sales state (`mch_status` 2 on sale, 4 sold out, 0 in store). */
-export type MerchantGoodsFields = { mch_id: Id; mch_status: number; page: number; limit: number }
+export type MerchantGoodsFields = PageFields & { mch_id: Id; mch_status: number }
 
 export interface MerchantGoods {
   id: Id
@@ -168,18 +169,16 @@ export interface GoodsFormRecord extends SpecModel {
 }
 
 /** The store orders in one state (the route already carries `type=1`). */
-export type StoreOrderFields = { mch_id: Id; type?: number; status: Id; limit: number; page: number }
+export type StoreOrderFields = PageFields & { mch_id: Id; type?: number; status: Id }
 
 /** A tracking number for a store order. */
 export type ShipFields = { mch_id: Id; id: Id; express: string; express_no: string }
 
 /** The member's mall orders, a page at a time. */
-export type OrderListFields = {
+export type OrderListFields = PageFields & {
   mch_id: Id
   /** the tab's state filter; 0 for all */
   status: Id
-  page: number
-  limit: number
   order_type: number
 }
 
@@ -246,7 +245,7 @@ export interface CustomerTotals {
 }
 
 /** Direct (1) or indirect (2) referrals. */
-export type PersonListFields = { type: number; limit: number; page: number }
+export type PersonListFields = PageFields & { type: number }
 
 export interface PersonList {
   list: { nickname?: string; mobile?: string; address?: string; avatar?: string; [field: string]: unknown }[]
@@ -258,7 +257,7 @@ export interface PersonList {
 
 export type MerchantFields = { mch_id: Id }
 
-export type MerchantPageFields = { mch_id: Id; page: number; limit: number }
+export type MerchantPageFields = PageFields & { mch_id: Id }
 
 export interface AssetsRecord {
   account_money?: Amount
@@ -271,7 +270,7 @@ export interface AssetsRecord {
 }
 
 /** Settlement orders: `type` 1 unsettled, 2 settled. */
-export type SettlementPriceFields = { mch_id: Id; type: number; page: number; limit: number }
+export type SettlementPriceFields = PageFields & { mch_id: Id; type: number }
 
 export interface SettlementOrder {
   id: Id

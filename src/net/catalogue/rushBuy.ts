@@ -1,6 +1,6 @@
 import type { Fields } from '../request'
 import { get, post } from './entry'
-import type { Amount, Count, GoodsItem, Id, IdFields, Paged, QueueTicket } from './records'
+import type { Amount, Count, GoodsItem, Id, IdFields, PageFields, Paged, QueueTicket } from './records'
 
 // Entries typed `Fields` → `unknown` are called by no screen; their fields are not described.
 
@@ -73,7 +73,7 @@ export interface CardDetail {
   [field: string]: unknown
 }
 
-export type CardListFields = { bx_order_type: Id; bx_order_status: Id; limit: number; page: number }
+export type CardListFields = PageFields & { bx_order_type: Id; bx_order_status: Id }
 
 /** Taking a card's goods to an address (0 for none). */
 export type TakeFields = { id: Id; address_id: Id; remark: string }

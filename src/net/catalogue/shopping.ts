@@ -9,6 +9,7 @@ import type {
   IdFields,
   NoFields,
   OrderRecord,
+  PageFields,
   Paged,
   QueueTicket,
   RegionNode,
@@ -53,7 +54,7 @@ export type ProfileFields = {
   district: Id
 }
 
-export type HomeFields = { page: number; limit: number }
+export type HomeFields = PageFields
 
 /** The goods row of the home list. */
 export type HomeGoods = GoodsSummary
