@@ -3,6 +3,7 @@
 // from the combination the choices make up.
 
 import type { Amount, AttrCombination, AttrGroup, AttrValue, GoodsRecord, Id } from '@/net/catalogue/types'
+import { asNumber } from '@/net/read'
 
 /** The fields of the goods record the picker reads. */
 export type PickerGoods = Pick<GoodsRecord, 'goods_num' | 'goods_price' | 'integral_num' | 'attr_groups' | 'attr'>
@@ -42,8 +43,7 @@ export function optionKey(groupId: Id, attrId: Id): string {
 
 /** Integer part of a value the service sends as number or text; 0 when unreadable. */
 export function toInt(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : 0
+  return Math.trunc(asNumber(v))
 }
 
 function groupsOf(goods: PickerGoods): AttrGroup[] {
