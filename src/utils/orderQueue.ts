@@ -14,7 +14,6 @@ import { openPaymentPage, requestPayment } from '@/platform/payment'
 import { memoryStore, sessionStore, type KeyValueStore } from '@/platform/storage'
 import { payBridge, type PaymentRecord } from './payBridge'
 
-
 const HOME = '/pages/tabBar/home/home'
 const BANK_CARD_PAY = '/pages/tabBar/my/wallet/recharge/bank_card_pay'
 const RETURN_DELAY_MS = 1500

@@ -36,7 +36,13 @@ function readGroup(g: Record<string, unknown>): AttrGroup {
 }
 
 function readChoice(a: Record<string, unknown>): AttrChoice {
-  return { ...a, attr_group_id: idOf(a.attr_group_id), attr_group_name: asText(a.attr_group_name), attr_id: idOf(a.attr_id), attr_name: asText(a.attr_name) }
+  return {
+    ...a,
+    attr_group_id: idOf(a.attr_group_id),
+    attr_group_name: asText(a.attr_group_name),
+    attr_id: idOf(a.attr_id),
+    attr_name: asText(a.attr_name),
+  }
 }
 
 function readCombination(c: Record<string, unknown>): AttrCombination {
