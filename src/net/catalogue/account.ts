@@ -1,36 +1,41 @@
 import type { Fields } from '../request'
 import { get, post } from './entry'
 import type {
+  AliPayOrder,
   Amount,
   ApplicationRecord,
   BankCardRecord,
   CategoryNode,
   ConfigRecord,
   Count,
+  GoodsDetailFields,
+  GoodsListFields,
+  GoodsPage,
   GoodsRecord,
   Id,
   IdFields,
   NoFields,
+  OrderDetailFields,
+  OrderPaidState,
   OrderRecord,
   Paged,
   PageFields,
   PagedByNum,
+  PaymentFields,
   PicRecord,
   QueueTicket,
   RegionNode,
+  ResetPasswordFields,
+  SmsCodeFields,
   SpecModel,
   UserRecord,
+  WalletData,
   WalletRecord,
 } from './records'
-import type { AliPayOrder, GoodsDetailFields, GoodsListFields, GoodsPage, OrderPaidState, PaymentFields } from './shopping'
 
 // Entries typed `Fields` → `unknown` are called by no screen; their fields are not described.
 
-/** A phone number to send an SMS code to. */
-export type SmsCodeFields = { mobile: string }
 
-/** A new login password against an SMS code; the change screen sends the password twice. */
-export type ResetPasswordFields = { mobile: string; code: string; pwd: string; pwd1?: string }
 
 export type ResetPayPasswordFields = { mobile: string; code: string; pwd: string; pwd1: string }
 
@@ -182,16 +187,7 @@ export type OrderListFields = PageFields & {
   order_type: number
 }
 
-/** An order by its id; my orders send their merchant's `mch_id` with it. */
-export type OrderDetailFields = { id: Id; mch_id?: Id }
 
-/** The wallet's three units. The envelope also carries `switch.user_change_gc` beside `data`. */
-export interface WalletData {
-  balance: Amount
-  gold_coin: Amount
-  integral: Amount
-  [field: string]: unknown
-}
 
 /** Wallet movements of one record type; empty dates for no range. */
 export type WalletDetailsFields = { type: Id; page: number; date_start: string; date_end: string }

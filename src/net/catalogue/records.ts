@@ -287,3 +287,63 @@ export interface WebPayment {
   result: { order_id: Id; url: string; [field: string]: unknown }
   [field: string]: unknown
 }
+
+// Fields and replies of the operations that two service groups both name.
+
+/** A phone number to send an SMS code to. */
+export type SmsCodeFields = { mobile: string }
+
+/** A new login password against an SMS code; the change screen sends the password twice. */
+export type ResetPasswordFields = { mobile: string; code: string; pwd: string; pwd1?: string }
+
+/** An order by its id; my orders send their merchant's `mch_id` with it. */
+export type OrderDetailFields = { id: Id; mch_id?: Id }
+
+/** The wallet's three units. The envelope also carries `switch.user_change_gc` beside `data`. */
+export interface WalletData {
+  balance: Amount
+  gold_coin: Amount
+  integral: Amount
+  [field: string]: unknown
+}
+
+/** The goods list of the search results and of a shop (a keyword search sends `key_word` alone). */
+export type GoodsListFields = {
+  one_cats_id?: Id
+  two_cats_id?: Id
+  three_cats_id?: Id
+  /** 1 descending ("降序"), 2 ascending ("升序") */
+  sort_status?: number
+  key_word?: string
+  limit?: number
+  page?: number
+  store_id?: Id
+  /** 2: only the goods of the shop `store_id` */
+  store_type?: number
+}
+
+/** A page of goods rows (a keyword search reads `list` only). */
+export type GoodsPage = Paged<GoodsSummary>
+
+/** The goods detail: `type` 2 or 1, and the fixed position (`lat` carries the larger number). */
+export type GoodsDetailFields = { id: Id; type: Id; lat: number; lng: number }
+
+/** Paying a payment id by one of the payment routes. */
+export type PaymentFields = {
+  id: Id
+  /** balance route: 0, the payment password is not asked */
+  is_need_pay_password?: number
+  /** in-app WeChat: 2 */
+  type?: number
+}
+
+/** The Alipay order text for the phone's payment request. */
+export interface AliPayOrder {
+  result: string
+  [field: string]: unknown
+}
+
+/** Whether an order (of a web payment) has been paid. */
+export interface OrderPaidState {
+  is_pay?: boolean | number | string
+}

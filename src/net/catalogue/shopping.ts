@@ -2,20 +2,28 @@ import type { Fields } from '../request'
 import { get, post } from './entry'
 import type {
   AddressRecord,
+  AliPayOrder,
   Amount,
+  GoodsDetailFields,
+  GoodsListFields,
+  GoodsPage,
   GoodsRecord,
   GoodsSummary,
   Id,
   IdFields,
   NoFields,
+  OrderDetailFields,
+  OrderPaidState,
   OrderRecord,
   PageFields,
-  Paged,
+  PaymentFields,
   QueueTicket,
   RegionNode,
+  ResetPasswordFields,
+  SmsCodeFields,
+  WalletData,
   WebPayment,
 } from './records'
-import type { OrderDetailFields, ResetPasswordFields, SmsCodeFields, WalletData } from './account'
 
 // Entries typed `Fields` → `unknown` are called by no screen; their fields are not described.
 
@@ -68,26 +76,8 @@ export interface HomeData {
 
 export type VersionFields = { platform?: string; version?: string }
 
-/** The goods list of the search results and of a shop (a keyword search sends `key_word` alone). */
-export type GoodsListFields = {
-  one_cats_id?: Id
-  two_cats_id?: Id
-  three_cats_id?: Id
-  /** 1 descending ("降序"), 2 ascending ("升序") */
-  sort_status?: number
-  key_word?: string
-  limit?: number
-  page?: number
-  store_id?: Id
-  /** 2: only the goods of the shop `store_id` */
-  store_type?: number
-}
 
-/** A page of goods rows (a keyword search reads `list` only). */
-export type GoodsPage = Paged<GoodsSummary>
 
-/** The goods detail: `type` 2 or 1, and the fixed position (`lat` carries the larger number). */
-export type GoodsDetailFields = { id: Id; type: Id; lat: number; lng: number }
 
 /** A delivery address as the editor sends it, or the whole record when it is made the default. */
 export type AddressSaveFields = {
@@ -141,20 +131,7 @@ export interface PayData {
   id?: Id
 }
 
-/** Paying a payment id by one of the payment routes. */
-export type PaymentFields = {
-  id: Id
-  /** balance route: 0, the payment password is not asked */
-  is_need_pay_password?: number
-  /** in-app WeChat: 2 */
-  type?: number
-}
 
-/** The Alipay order text for the phone's payment request. */
-export interface AliPayOrder {
-  result: string
-  [field: string]: unknown
-}
 
 /** In-app (`type` 2): the whole record goes to the payment bridge; web: the page to open. */
 export interface WxPayData {
@@ -162,10 +139,6 @@ export interface WxPayData {
   [field: string]: unknown
 }
 
-/** Whether an order (of a web payment) has been paid. */
-export interface OrderPaidState {
-  is_pay?: boolean | number | string
-}
 
 /** Shopping operations. */
 export const shoppingApi = {
