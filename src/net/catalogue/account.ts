@@ -35,8 +35,7 @@ import type {
 
 // Entries typed `Fields` → `unknown` are called by no screen; their fields are not described.
 
-
-
+/** A new payment password against an SMS code, typed twice. */
 export type ResetPayPasswordFields = { mobile: string; code: string; pwd: string; pwd1: string }
 
 /** Real-name verification: the ID number is sent once and never kept by the client. */
@@ -186,8 +185,6 @@ export type OrderListFields = PageFields & {
   status: Id
   order_type: number
 }
-
-
 
 /** Wallet movements of one record type; empty dates for no range. */
 export type WalletDetailsFields = { type: Id; page: number; date_start: string; date_end: string }

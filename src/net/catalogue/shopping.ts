@@ -76,9 +76,6 @@ export interface HomeData {
 
 export type VersionFields = { platform?: string; version?: string }
 
-
-
-
 /** A delivery address as the editor sends it, or the whole record when it is made the default. */
 export type AddressSaveFields = {
   id?: Id
@@ -131,14 +128,11 @@ export interface PayData {
   id?: Id
 }
 
-
-
 /** In-app (`type` 2): the whole record goes to the payment bridge; web: the page to open. */
 export interface WxPayData {
   result?: WebPayment['result']
   [field: string]: unknown
 }
-
 
 /** Shopping operations. */
 export const shoppingApi = {
