@@ -2,6 +2,7 @@ import { hideLoading, showLoading, showModal, toast } from '@/kit/feedback'
 import { nav, type Navigator } from '@/kit/navigator'
 import { codeOf, isEnvelope, TRANSPORT_CODE, type Envelope } from '@/net/envelope'
 import { createRequest, type RequestLayer } from '@/net/request'
+import { asRecord } from '@/net/read'
 import { assignLocation, pageUrl } from '@/platform/browser'
 import { randomHex } from '@/platform/random'
 import { settings } from '@/platform/settings'
@@ -100,10 +101,6 @@ export function authorizeAddress(base: string, appId: string, redirect: string, 
   return `${base}${base.includes('?') ? '&' : '?'}${query}#wechat_redirect`
 }
 
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
-
 function isTransportFailure(e: unknown): boolean {
   if (!isEnvelope(e)) return true
   return (Object.values(TRANSPORT_CODE) as number[]).includes(codeOf(e))
@@ -142,9 +139,9 @@ export function createWxOauth(deps: WxOauthDeps): (form?: WxOauthForm) => Promis
         deps.toast({ title: '登录失败，请重试', icon: 'error' })
         return 'failed'
       }
-      const data = record((e as Envelope).data)
+      const data = asRecord((e as Envelope).data)
       if (Number(data.is_bind) === 1) {
-        deps.session.USERINFOOPERATION(record(data.user_info))
+        deps.session.USERINFOOPERATION(asRecord(data.user_info))
         const inviter = addressQuery(url).member_code
         const query = inviter ? `?member_code=${encodeURIComponent(inviter)}` : ''
         await deps.nav.push(`/${WEB_REGISTRATION_ROUTE}${query}`)
@@ -154,7 +151,7 @@ export function createWxOauth(deps: WxOauthDeps): (form?: WxOauthForm) => Promis
       return 'refused'
     }
     deps.hideLoading()
-    const data = record(reply.data)
+    const data = asRecord(reply.data)
     deps.session.set('userInfo', data)
     deps.session.set('isLogin', true)
     deps.session.set('token', typeof data.access_token === 'string' ? data.access_token : String(data.access_token ?? ''))
