@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectTop, fault, resetStandin, startAccepted, topPage } from './support'
-import { clearFaults, completeProfile, ensureWechatPage, MY, openLanding, SIGN_IN, signInHere, toastText } from './account-support'
+import { clearFaults, completeProfile, MY, openLanding, SIGN_IN, signInHere, toastText } from './account-support'
 
 const REGISTRATION = 'pages/tabBar/my/mobile_Registration/mobile_Registration'
 const WEB_REGISTRATION = 'pages/mobile_Registration_the_public/mobile_Registration_the_public'
@@ -107,8 +107,7 @@ test('"忘记密码" resets the login password by SMS code', async ({ page }) =>
 })
 
 test.describe('web sign-in through WeChat', () => {
-  test('a bound member comes back signed in on the "我的" tab', async ({ page, request }) => {
-    await ensureWechatPage(page, request)
+  test('a bound member comes back signed in on the "我的" tab', async ({ page }) => {
     await openLanding(page, '/?member_code=K7Q2M8#/pages/authorization/authorization')
     await expect(page).toHaveURL(/\/__standin\/wechat\/authorize\?/)
     const redirect = new URL(page.url()).searchParams.get('redirect_uri')
@@ -124,7 +123,6 @@ test.describe('web sign-in through WeChat', () => {
   })
 
   test('a new WeChat user registers on the web with the invitation code filled in', async ({ page, request }) => {
-    await ensureWechatPage(page, request)
     await openLanding(page, '/?member_code=K7Q2M8#/pages/authorization/authorization')
     await page.getByRole('link', { name: '新用户' }).click()
     await expectTop(page, WEB_REGISTRATION)
@@ -152,8 +150,7 @@ test.describe('web sign-in through WeChat', () => {
     expect(life).toMatchObject({ isLogin: true, isfirsts: true, userInfo: { mobile: '13900007777' } })
   })
 
-  test('an authorization code that comes back with another state is not sent', async ({ page, request }) => {
-    await ensureWechatPage(page, request)
+  test('an authorization code that comes back with another state is not sent', async ({ page }) => {
     await openLanding(page, '/?code=wxc_forged&state=00000000000000000000000000000000#/pages/authorization/authorization')
     await expect(page).toHaveURL(/\/__standin\/wechat\/authorize\?/)
   })

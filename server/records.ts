@@ -1,5 +1,5 @@
 // Records that several routes answer with.
-import type { Db } from './db.ts'
+import type { Db } from './registry.ts'
 import { yuan } from './db.ts'
 import type { Member } from './registry.ts'
 

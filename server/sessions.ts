@@ -1,4 +1,4 @@
-import type { Db } from './db.ts'
+import type { Db } from './registry.ts'
 import { now } from './db.ts'
 import type { Member } from './registry.ts'
 import { digest, newToken } from './secrets.ts'

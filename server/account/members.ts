@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { Db } from '../db.ts'
+import type { Db } from '../registry.ts'
 import { now } from '../db.ts'
 import type { Member } from '../registry.ts'
 
