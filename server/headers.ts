@@ -24,7 +24,8 @@ export function contentSecurityPolicy(env: Env): string {
     "default-src 'self'",
     // Scripts of the build only: no inline script, no eval.
     "script-src 'self'",
-    // Vue and Vant set style attributes on elements.
+    // Rich text (goods descriptions, agreements) keeps harmless inline formatting in style
+    // attributes; the screens' own styles go through the CSSOM and would pass without it.
     "style-src 'self' 'unsafe-inline'",
     // Pictures of the service and of goods descriptions, uploads being cropped (blob:), inline icons.
     ['img-src', "'self'", 'data:', 'blob:', 'https:', ...(service ? [service] : [])].join(' '),
