@@ -17,7 +17,6 @@ import { memberByToken } from './sessions.ts'
 import type { UploadStore } from './uploads.ts'
 import { folderUploads, memoryUploads } from './uploads.ts'
 
-export type { StandinEnv }
 type Ctx = Context<StandinEnv>
 
 export interface Standin {

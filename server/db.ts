@@ -3,8 +3,6 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Db } from './registry.ts'
 
-export type { Db }
-
 /** Opens the database file in `dataDir` (in memory for null); the schema is the caller's. */
 export function openDb(dataDir: string | null): Db {
   let db: Db

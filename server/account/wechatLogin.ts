@@ -2,8 +2,7 @@
 // the phone number and invitation code of the web registration.
 import { digest, hashSecret, randomName } from '../secrets.ts'
 import { now } from '../db.ts'
-import type { Db } from '../registry.ts'
-import type { Envelope, RouteContext } from '../registry.ts'
+import type { Db, Envelope, RouteContext } from '../registry.ts'
 import { isMobile, memberById, memberByMobile, userRecord } from '../records.ts'
 import { openSession } from '../sessions.ts'
 import { createMember, memberByCode } from './members.ts'

@@ -1,7 +1,6 @@
 // The mall's catalogue: goods lists and search, goods detail, categories, shops.
-import type { Db } from '../registry.ts'
+import type { Db, RouteContext, Routes } from '../registry.ts'
 import { yuan } from '../db.ts'
-import type { RouteContext, Routes } from '../registry.ts'
 import { paged, paging } from '../registry.ts'
 import type { GoodsRow } from '../records.ts'
 import { goodsCard, goodsPicture } from '../records.ts'

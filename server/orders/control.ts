@@ -2,8 +2,7 @@
 // that a sheet was paid, and the payment web pages with "支付" / "取消".
 import type { Context, Hono } from 'hono'
 import { readJson } from '../body.ts'
-import type { StandinEnv } from '../registry.ts'
-import type { Db } from '../registry.ts'
+import type { Db, StandinEnv } from '../registry.ts'
 import { yuan } from '../db.ts'
 import { escapeXml } from '../pictures.ts'
 import { settleTrade, tradeInfo } from './pay.ts'

@@ -1,5 +1,4 @@
-import type { AreaData } from '../registry.ts'
-import type { Db } from '../registry.ts'
+import type { AreaData, Db } from '../registry.ts'
 import { now } from '../db.ts'
 import { combination } from '../mall/stock.ts'
 
