@@ -59,6 +59,9 @@ describe('the dev server', () => {
     ['the package list', () => '/package.json'],
     ['the browser tests', () => '/e2e/support.ts'],
     ['a file outside the checkout', () => '/@fs/etc/passwd'],
+    ['the stand-in sources as a module id', () => '/@id/server/app.ts'],
+    ['the stand-in sources as a module id by absolute path', () => `/@id/${ROOT}server/seed.ts?raw`],
+    ['the build set-up as a module id', () => '/@id/vite.config.ts?raw'],
   ])('refuses %s', async (_, path) => {
     const res = await fetch(base + path())
     const body = await res.text()
@@ -67,7 +70,7 @@ describe('the dev server', () => {
     expect(body).not.toMatch(/password|import |"name"/)
   })
 
-  it.each(['/', '/src/main.ts', '/@vite/client', '/web/index.php?_mall_id=1&r=api/index/index'])('serves %s', async (path) => {
+  it.each(['/', '/src/main.ts', '/@vite/client', '/@id/vue', '/web/index.php?_mall_id=1&r=api/index/index'])('serves %s', async (path) => {
     const res = await fetch(base + path)
     expect(res.status).toBe(200)
   })

@@ -2,7 +2,8 @@
 // only. The dev server would otherwise serve any file of the checkout (the
 // stand-in's database with its password hashes and card numbers, the
 // stand-in's sources, the repository's dot-files) to anyone who can reach it.
-import { posix } from 'node:path'
+import { statSync } from 'node:fs'
+import { join, posix } from 'node:path'
 
 export type Server = 'dev' | 'preview'
 
@@ -27,9 +28,32 @@ export function servingRefusal(rawUrl: string, server: Server, root: string, dat
   const normal = posix.normalize(path.startsWith('/') ? path : `/${path}`)
   const top = normal.split('/')[1] ?? ''
   if (top === '@fs') return fsRefusal(normal.slice('/@fs'.length), root, dataDir)
+  if (top === '@id') return idRefusal(normal.slice('/@id/'.length), root, dataDir)
   if (hasDotSegment(normal)) return 404
   if (server === 'dev' && !DEV_TOP.has(top)) return 404
   return null
+}
+
+/**
+ * /@id/ resolves a module id: Vite's virtual modules and packages only, never a
+ * file of the checkout by its own name ("/@id/server/app.ts") or by absolute path.
+ */
+function idRefusal(id: string, root: string, dataDir: string): number | null {
+  if (id.startsWith('__x00__')) return null
+  if (id.startsWith('/')) return fsRefusal(id, root, dataDir)
+  if (hasDotSegment(`/${id}`)) return 404
+  const segs = id.split('/')
+  const name = id.startsWith('@') ? segs.slice(0, 2).join('/') : segs[0]
+  return name && isPackage(root, name) ? null : 404
+}
+
+function isPackage(root: string, name: string): boolean {
+  if (!/^(?:@[a-z0-9][\w.-]*\/)?[a-z0-9][\w.-]*$/i.test(name)) return false
+  try {
+    return statSync(join(root, 'node_modules', name)).isDirectory()
+  } catch {
+    return false
+  }
 }
 
 function hasDotSegment(path: string): boolean {
