@@ -181,9 +181,10 @@ export function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
 /**
  * Opens a payment web page. A new window keeps the waiting screen alive; where the
  * browser refuses one, this window goes to the page (the caller must have kept what it
- * needs across the reload). Only http(s) addresses are opened.
+ * needs across the reload). Only http(s) addresses of the payment page hosts are
+ * opened: the address comes from a reply, and must not send the member to just any page.
  */
-export function openPaymentPage(url: string): 'window' | 'here' | 'refused' {
+export function openPaymentPage(url: string, hosts: readonly string[] = settings.paymentPageHosts): 'window' | 'here' | 'refused' {
   let u: URL
   try {
     u = new URL(String(url).trim())
@@ -191,6 +192,7 @@ export function openPaymentPage(url: string): 'window' | 'here' | 'refused' {
     return 'refused'
   }
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return 'refused'
+  if (u.username || u.password || !hosts.includes(u.host)) return 'refused'
   // Not 'noopener' in the features: that makes open() return null, and a refused window could
   // not be told apart. The opener link is cut by hand instead.
   const w = window.open(u.href, '_blank')

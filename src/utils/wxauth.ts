@@ -3,7 +3,7 @@ import { nav, type Navigator } from '@/kit/navigator'
 import { codeOf, isEnvelope, TRANSPORT_CODE, type Envelope } from '@/net/envelope'
 import { createRequest, type RequestLayer } from '@/net/request'
 import { asRecord } from '@/net/read'
-import { assignLocation, pageUrl } from '@/platform/browser'
+import { assignLocation, pageUrl, replaceAddress } from '@/platform/browser'
 import { randomHex } from '@/platform/random'
 import { settings } from '@/platform/settings'
 import { localStore, sessionStore, type KeyValueStore } from '@/platform/storage'
@@ -33,6 +33,8 @@ export type WebLoginFields = { code: string; phone: string; member_code: string;
 export interface WxOauthDeps {
   pageUrl(): string
   assign(url: string): void
+  /** Replaces the address in the address bar, without a load or a new history entry. */
+  replaceAddress(url: string): void
   /** Persisted store: `wechatCode`. */
   local: KeyValueStore
   /** Per-tab store: the authorization state. */
@@ -78,6 +80,16 @@ export function usableCode(
   return code
 }
 
+/**
+ * The code the web registration binds with: the one the landing sent (remembered,
+ * as it has left the address by then), or one still in the address.
+ */
+export function bindingCode(url: string, stored: string | null): string {
+  const inAddress = addressQuery(url).code
+  if (inAddress) return inAddress
+  return stored && stored !== '0' ? stored : ''
+}
+
 /** The address to come back to: the page itself, without the code and state of an earlier round. */
 export function returnUrl(url: string): string {
   try {
@@ -120,8 +132,13 @@ export function createWxOauth(deps: WxOauthDeps): (form?: WxOauthForm) => Promis
       return 'authorizing'
     }
 
-    // A state is good for one return only.
-    if (!form) deps.tab.removeItem(WECHAT_STATE_KEY)
+    // A state is good for one return only. The code leaves the address as it is
+    // used, so it is not sent on in Referer headers or kept in the history.
+    if (!form) {
+      deps.tab.removeItem(WECHAT_STATE_KEY)
+      const clean = returnUrl(url)
+      if (clean !== url) deps.replaceAddress(clean)
+    }
     deps.local.setItem(WECHAT_CODE_KEY, code)
     deps.showLoading('登录中...')
     let reply: Envelope
@@ -183,6 +200,7 @@ function appDeps(): WxOauthDeps {
   return {
     pageUrl,
     assign: assignLocation,
+    replaceAddress,
     local: localStore,
     tab: sessionStore,
     newState: () => randomHex(16),
@@ -198,6 +216,11 @@ function appDeps(): WxOauthDeps {
     appId: settings.wechatAppId,
     authorizeUrl: settings.wechatAuthorizeUrl,
   }
+}
+
+/** The code for the web registration's binding call. */
+export function webBindingCode(): string {
+  return bindingCode(pageUrl(), localStore.getItem(WECHAT_CODE_KEY))
 }
 
 /** Web sign-in through WeChat, from the landing screen (no form) or the web registration (its form). */
