@@ -6,6 +6,7 @@ import core from './core.ts'
 import mall from './mall/index.ts'
 import member from './member/index.ts'
 import orders from './orders/index.ts'
+import wallet from './wallet/index.ts'
 import type { Area } from './registry.ts'
 
-export const AREAS: readonly Area[] = [core, account, member, mall, orders]
+export const AREAS: readonly Area[] = [core, account, member, mall, orders, wallet]
