@@ -1,5 +1,6 @@
 // The checkout's rules: what its query holds, the totals, and the order record it hands on.
 import { parseJsonQuery } from '@/kit/url'
+import { wholePoints } from '@/components/Price/price'
 
 type Id = number | string
 
@@ -90,10 +91,9 @@ export function totalPrice(price: unknown, quantity: number): string {
   return centsText((toCents(price) ?? 0) * quantity)
 }
 
-/** The combination's points read as an integer, times the quantity. */
+/** The combination's whole points (the cut every price display uses), times the quantity. */
 export function totalPoints(integral: unknown, quantity: number): number {
-  const n = Number.parseInt(String(integral ?? ''), 10)
-  return Number.isNaN(n) ? 0 : n * quantity
+  return wholePoints(integral) * quantity
 }
 
 /** For each option: group name, ":", option name and a blank. */
