@@ -26,7 +26,7 @@ vi.mock('@/platform/payment', () => ({
   openPaymentPage: (u: string) => openPaymentPage(u),
 }))
 
-import { createOrderQueue, createWebOrders, isRetry, pollQueue, useOrderQueue, type PurchasePlan } from './orderQueue'
+import { createOrderQueue, createWebOrders, isRetry, pollQueue, POLL_LIMIT_MS, QueueTimeout, useOrderQueue, type PurchasePlan } from './orderQueue'
 
 type Handler = (fields: Fields) => unknown
 interface Sent {
@@ -167,6 +167,47 @@ describe('queue polling', () => {
     expect(q.busy.value).toBe(true)
     closeToasts()
     expect(q.busy.value).toBe(false)
+  })
+
+  it.each([
+    // [clock step per reply in ms, retries before the id, polls sent, outcome]
+    [1000, 119, 120, 'id'],
+    [1000, 500, 120, 'timeout'],
+    [0, 2000, 2001, 'id'],
+    [60_000, 10, 2, 'timeout'],
+  ])('a queue answering retry for %i ms per reply, %i times: %i polls, then %s', async (step, retries, polls, outcome) => {
+    let t = 0
+    const s = service({
+      [PAY_DATA]: () => {
+        t += step
+        return s.sent.length <= retries ? { retry: true } : { id: 4 }
+      },
+    })
+    const p = pollQueue({ queue_id: 1, token: 't' }, { now: () => t })
+    if (outcome === 'id') await expect(p).resolves.toBe(4)
+    else await expect(p).rejects.toBeInstanceOf(QueueTimeout)
+    expect(s.sent).toHaveLength(polls)
+  })
+
+  it('gives up after 120 s of retry: its own toast, busy released, polling stopped', async () => {
+    vi.useFakeTimers()
+    const s = service({
+      [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 9 }),
+      [PAY_DATA]: () => {
+        vi.setSystemTime(Date.now() + 250)
+        return { retry: true }
+      },
+    })
+    const q = createOrderQueue()
+    // The flow's own poll texts are for failing polls; a stuck queue tells it its own way.
+    const result = await q.run(plan({ failures: { poll: { silent: true } } }))
+    expect(result).toMatchObject({ kind: 'failed', stage: 'timeout' })
+    expect(s.routes().filter((r) => r === PAY_DATA)).toHaveLength(POLL_LIMIT_MS / 250)
+    expect(toasts).toMatchObject([{ title: '订单处理超时，请稍后在我的订单中查看', icon: 'error' }])
+    closeToasts()
+    expect(q.busy.value).toBe(false)
+    expect(q.running()).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('polls with the whole ticket when the flow asks for it', async () => {

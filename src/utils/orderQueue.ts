@@ -41,7 +41,19 @@ export type PayRoute =
   | 'bankCard'
   | 'queue'
 
-export type FailStage = 'create' | 'poll' | 'request' | 'payment'
+/** `timeout`: the queue kept answering `retry` past the polling's time limit. */
+export type FailStage = 'create' | 'poll' | 'timeout' | 'request' | 'payment'
+
+/** How long a ticket may keep answering `retry` before the flow gives up on it. */
+export const POLL_LIMIT_MS = 120_000
+export const POLL_TIMEOUT_TEXT = '订单处理超时，请稍后在我的订单中查看'
+
+/** The queue still answered `retry` when the time limit ran out. */
+export class QueueTimeout {
+  readonly code = 1
+  readonly msg = POLL_TIMEOUT_TEXT
+  readonly data = null
+}
 
 /** How a failure is told: a fixed text or the reply's `msg`, or nothing at all. */
 export interface FailureText {
@@ -121,16 +133,26 @@ function msgOf(e: unknown): string {
 
 /**
  * Polls a ticket until it yields the payment id. Strictly one call after the other: the
- * next poll leaves as soon as the previous reply is in, with no pause, no back-off and no
- * limit. A failing poll rejects with its failure.
+ * next poll leaves as soon as the previous reply is in, with no pause and no back-off.
+ * A queue that still answers `retry` after `limitMs` is given up (rejects with a
+ * `QueueTimeout`): a stuck ticket must not keep the member masked and the service polled
+ * for ever. A failing poll rejects with its failure.
  */
-export async function pollQueue(ticket: QueueTicket, opts: { wholeTicket?: boolean } = {}): Promise<Id> {
+export async function pollQueue(
+  ticket: QueueTicket,
+  opts: { wholeTicket?: boolean; limitMs?: number; now?: () => number } = {},
+): Promise<Id> {
   const fields: Fields = opts.wholeTicket
     ? fieldsOf(ticket)
     : { queue_id: idOf(ticket.queue_id) ?? '', token: typeof ticket.token === 'string' ? ticket.token : '' }
+  const now = opts.now ?? Date.now
+  const deadline = now() + (opts.limitMs ?? POLL_LIMIT_MS)
   for (;;) {
     const reply = await shoppingApi.orderList.apiOrderPayData(fields as { queue_id: Id; token: string })
-    if (isRetry(reply.data)) continue
+    if (isRetry(reply.data)) {
+      if (now() >= deadline) throw new QueueTimeout()
+      continue
+    }
     const id = idOf(record(reply.data).id)
     if (id === null) throw { code: 1, msg: '支付信息有误，请稍后重试', data: reply.data } satisfies Envelope
     return id
@@ -321,7 +343,9 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     try {
       const created = await step('create', plan.create())
       const ticket = record(created.data) as QueueTicket
-      const id = await step('poll', pollQueue(ticket, { wholeTicket: plan.pollWholeTicket }))
+      const id = await pollQueue(ticket, { wholeTicket: plan.pollWholeTicket }).catch((e: unknown) => {
+        throw new Failure(e instanceof QueueTimeout ? 'timeout' : 'poll', e)
+      })
       return await pay(plan, id, ticket)
     } catch (e) {
       const f = e instanceof Failure ? e : new Failure('request', e)
@@ -364,6 +388,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
 
 /** The route's own texts where the flow names none. */
 function defaultText(route: PayRoute, stage: FailStage): FailureText {
+  if (stage === 'timeout') return { text: POLL_TIMEOUT_TEXT }
   if (route === 'alipayChecked') {
     if (stage === 'request') return { text: '创建订单失败', icon: 'none' }
     if (stage === 'payment') return { text: '支付取消', icon: 'none' }
