@@ -26,7 +26,7 @@ vi.mock('@/platform/payment', () => ({
   openPaymentPage: (u: string) => openPaymentPage(u),
 }))
 
-import { createOrderQueue, createWebOrders, isRetry, pollQueue, POLL_LIMIT_MS, QueueTimeout, useOrderQueue, type PurchasePlan } from './orderQueue'
+import { createOrderQueue, createWebOrders, isRetry, PENDING_WINDOW_MS, pollQueue, POLL_LIMIT_MS, QueueTimeout, useOrderQueue, type PurchasePlan } from './orderQueue'
 
 type Handler = (fields: Fields) => unknown
 interface Sent {
@@ -480,5 +480,76 @@ describe('web payments and the return check', () => {
   it('a damaged stored entry counts as nothing remembered', () => {
     const w = createWebOrders(KEY, memoryStore({ [KEY]: '{not json' }))
     expect([w.wechat, w.alipay]).toEqual([0, 0])
+  })
+})
+
+describe('a payment under way across a reload', () => {
+  const PENDING = 'payOrder.pending'
+  const DETAIL = 'api/order/detail'
+  const BALANCE = 'api/payment/pay-buy-balance'
+
+  it('is kept only while the payment call is out, and forgotten once its answer is in', async () => {
+    const store = memoryStore()
+    const seen: Record<string, unknown> = {}
+    service({
+      [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 31 }),
+      [PAY_DATA]: () => ((seen.polling = store.getItem(PENDING)), { id: 77 }),
+      [BALANCE]: () => ((seen.paying = JSON.parse(store.getItem(PENDING) ?? 'null')), null),
+    })
+    await createOrderQueue({ pendingKey: PENDING, store, now: () => 1000 }).run(plan())
+    expect(seen).toEqual({ polling: null, paying: { orderId: 31, since: 1000 } })
+    expect(store.getItem(PENDING)).toBeNull()
+  })
+
+  it('a failing payment is forgotten too', async () => {
+    const store = memoryStore()
+    service({
+      [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 31 }),
+      [PAY_DATA]: queue(0),
+      [BALANCE]: () => {
+        throw fail('余额不足')
+      },
+    })
+    await createOrderQueue({ pendingKey: PENDING, store }).run(plan())
+    expect(store.getItem(PENDING)).toBeNull()
+  })
+
+  // [is_pay answers of the look-ups, outcome, look-ups, kept afterwards, mask kept]
+  it.each([
+    [[0, 0, 1], 'paid', 3, false, true],
+    [[1], 'paid', 1, false, true],
+    [[0], 'unpaid', 61, false, false],
+    [['fail'], 'unknown', 1, true, false],
+  ] as const)('look-ups answering %j end %s after %i look-ups', async (answers, outcome, lookUps, kept, masked) => {
+    vi.useFakeTimers()
+    const store = memoryStore({ [PENDING]: JSON.stringify({ orderId: 31, since: Date.now() }) })
+    let n = 0
+    const s = service({
+      [DETAIL]: (f) => {
+        expect(f).toEqual({ id: 31 })
+        const a = answers[Math.min(n++, answers.length - 1)]
+        if (a === 'fail') throw fail('网络异常')
+        return { is_pay: a }
+      },
+    })
+    const q = createOrderQueue({ pendingKey: PENDING, store })
+    expect(q.hasPending()).toBe(true)
+    const settled = q.settlePending()
+    expect(q.busy.value).toBe(true)
+    // A second tap while it looks starts nothing.
+    await expect(q.run(plan())).resolves.toEqual({ kind: 'ignored' })
+    await vi.advanceTimersByTimeAsync(PENDING_WINDOW_MS + 5000)
+    await expect(settled).resolves.toBe(outcome)
+    expect(s.routes()).toEqual(Array(lookUps).fill(DETAIL))
+    expect(q.hasPending()).toBe(kept)
+    expect(q.busy.value).toBe(masked)
+  })
+
+  it.each([null, 'x', '{"orderId":0,"since":1}', '{"orderId":3}'])('a stored entry %j is no payment under way', async (saved) => {
+    const s = service({})
+    const q = createOrderQueue({ pendingKey: PENDING, store: memoryStore(saved === null ? {} : { [PENDING]: saved }) })
+    expect(q.hasPending()).toBe(false)
+    await expect(q.settlePending()).resolves.toBe('none')
+    expect(s.sent).toEqual([])
   })
 })

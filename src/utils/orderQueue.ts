@@ -204,6 +204,52 @@ export function createWebOrders(key: string, store: KeyValueStore = sessionStore
   }
 }
 
+/** How long a payment call that left before a reload may still land: as long as the call itself may take. */
+export const PENDING_WINDOW_MS = 60_000
+const PENDING_RECHECK_MS = 1000
+
+/** A payment call that has left for an order, kept until its answer is seen. */
+export interface PendingPayment {
+  orderId: Id
+  /** When the payment call left (ms since the epoch). */
+  since: number
+}
+
+export interface PendingStore {
+  get(): PendingPayment | null
+  set(orderId: Id): void
+  clear(): void
+}
+
+/**
+ * The payment under way, kept in session storage: a reload of the screen while the
+ * payment call is out must not offer a second payment before the first one's outcome
+ * is known.
+ */
+export function createPendingPayment(key: string, store: KeyValueStore = sessionStore, now: () => number = Date.now): PendingStore {
+  return {
+    get() {
+      try {
+        const saved = record(JSON.parse(store.getItem(key) ?? 'null'))
+        const orderId = idOf(saved.orderId)
+        const since = typeof saved.since === 'number' && Number.isFinite(saved.since) ? saved.since : null
+        return orderId === null || isZero(orderId) || since === null ? null : { orderId, since }
+      } catch {
+        return null
+      }
+    },
+    set(orderId) {
+      store.setItem(key, JSON.stringify({ orderId, since: now() }))
+    },
+    clear() {
+      store.removeItem(key)
+    },
+  }
+}
+
+/** What the check of a payment left by a reload found. */
+export type PendingOutcome = 'none' | 'paid' | 'unpaid' | 'unknown'
+
 function isZero(id: Id): boolean {
   return id === 0 || id === '0' || id === ''
 }
@@ -215,6 +261,14 @@ function truthy(v: unknown): boolean {
 export interface OrderQueue {
   /** The screen's busy flag: shows the mask; set from the tap until the flow fails. */
   readonly busy: Ref<boolean>
+  /** Whether a payment left by a reload is still to be seen (screens with `pendingKey`). */
+  hasPending(): boolean
+  /**
+   * Sees a payment left by a reload to its end: its order is looked up until it is paid
+   * or the payment call could no longer land. Masks the screen while it looks. 'unknown'
+   * (the look-up failed) keeps it for the next try.
+   */
+  settlePending(): Promise<PendingOutcome>
   /** Whether a flow is running (also on screens that show no mask). */
   running(): boolean
   /** Runs one purchase; a call while another runs is ignored. */
@@ -227,7 +281,10 @@ export interface OrderQueue {
 export interface OrderQueueOptions {
   /** Where the remembered web orders are kept across a reload; without it they live in memory only. */
   storageKey?: string
+  /** Where a payment call under way is kept across a reload (screens whose orders can be looked up). */
+  pendingKey?: string
   store?: KeyValueStore
+  now?: () => number
 }
 
 export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
@@ -235,6 +292,14 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
   let active = false
   let checking = false
   const webOrders = createWebOrders(opts.storageKey ?? 'orderQueue', opts.storageKey ? (opts.store ?? sessionStore) : memoryStore())
+  const now = opts.now ?? Date.now
+  const pending = opts.pendingKey ? createPendingPayment(opts.pendingKey, opts.store ?? sessionStore, now) : null
+
+  /** Kept just before a payment call leaves: from then on the order may end up paid without this screen. */
+  function paying(ticket: QueueTicket): void {
+    const orderId = idOf(ticket.order_id)
+    if (pending && orderId !== null) pending.set(orderId)
+  }
 
   function release(): void {
     active = false
@@ -283,10 +348,12 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
         plan.onSuccess?.({ paymentId: id, ticket })
         return { kind: 'queued', paymentId: id, ticket }
       case 'balance':
+        paying(ticket)
         await step('request', api.apiPaymentGetPayments({ id, is_need_pay_password: 0 }))
         succeed(plan, id, ticket)
         return { kind: 'paid', paymentId: id }
       case 'alipayApp': {
+        paying(ticket)
         const reply = await step('request', api.apiPaymentGetAliPayments({ id }))
         const rec: PaymentRecord = { paymentProvider: 'alipay', orderInfo: record(reply.data).result }
         await step('payment', payBridge(rec))
@@ -294,6 +361,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
         return { kind: 'paid', paymentId: id }
       }
       case 'wechatApp': {
+        paying(ticket)
         const reply = await step('request', api.wxPay({ id, type: 2 }))
         await step('payment', payBridge(record(reply.data)))
         succeed(plan, id, ticket)
@@ -343,11 +411,15 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     try {
       const created = await step('create', plan.create())
       const ticket = record(created.data) as QueueTicket
-      const id = await pollQueue(ticket, { wholeTicket: plan.pollWholeTicket }).catch((e: unknown) => {
+      const id = await pollQueue(ticket, { wholeTicket: plan.pollWholeTicket, now }).catch((e: unknown) => {
         throw new Failure(e instanceof QueueTimeout ? 'timeout' : 'poll', e)
       })
-      return await pay(plan, id, ticket)
+      const result = await pay(plan, id, ticket)
+      // The payment's answer is in: nothing is left under way.
+      pending?.clear()
+      return result
     } catch (e) {
+      pending?.clear()
       const f = e instanceof Failure ? e : new Failure('request', e)
       report(plan, f)
       return { kind: 'failed', stage: f.stage, failure: f.cause }
@@ -383,7 +455,32 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     }
   }
 
-  return { busy, running: () => active, run, webOrders, checkReturn }
+  async function settlePending(): Promise<PendingOutcome> {
+    const p = pending?.get()
+    if (!p || active) return 'none'
+    active = true
+    busy.value = true
+    const outcome = await lookUp(p)
+    if (outcome === 'paid' || outcome === 'unpaid') pending?.clear()
+    // Paid is a success: the mask stays while the screen is left, as after a payment.
+    if (outcome !== 'paid') release()
+    return outcome
+  }
+
+  async function lookUp(p: PendingPayment): Promise<PendingOutcome> {
+    for (;;) {
+      try {
+        const reply = await shoppingApi.orderList.apiOrederDetail({ id: p.orderId })
+        if (truthy(record(reply.data).is_pay)) return 'paid'
+      } catch {
+        return 'unknown'
+      }
+      if (now() - p.since >= PENDING_WINDOW_MS) return 'unpaid'
+      await new Promise((resolve) => setTimeout(resolve, PENDING_RECHECK_MS))
+    }
+  }
+
+  return { busy, hasPending: () => pending?.get() != null, settlePending, running: () => active, run, webOrders, checkReturn }
 }
 
 /** The route's own texts where the flow names none. */

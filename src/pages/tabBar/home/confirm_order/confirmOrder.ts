@@ -1,6 +1,8 @@
 // The checkout's rules: what its query holds, the totals, and the order record it hands on.
 import { parseJsonQuery } from '@/kit/url'
 import { wholePoints } from '@/components/Price/price'
+import { shoppingApi } from '@/net/catalogue/shopping'
+import { DETAIL_POSITION, readGoods } from '../gooddetail/goodsDetail'
 
 type Id = number | string
 
@@ -141,4 +143,33 @@ export function payOrderUrl(rec: OrderRecord): string {
 /** The address the checkout treats as chosen: an empty reply is none. */
 export function chosenAddress(data: unknown): Address | null {
   return isRecord(data) && Object.keys(data).length > 0 && data.id !== undefined && data.id !== null ? (data as Address) : null
+}
+
+export type MallCheckout = Extract<Checkout, { mode: 'mall' }>
+
+const CHANGED = '商品信息已变化，请重新选择'
+
+/**
+ * The checkout with the goods and the combination as the service has them now: a link
+ * carries ids, never prices, so an amount the member confirms is always the service's.
+ * Fails when the goods or the combination is gone.
+ */
+export function withServiceGoods(c: MallCheckout, data: unknown): { ok: true; value: MallCheckout } | { ok: false; msg: string } {
+  const goods = readGoods(data)
+  const combination = goods?.attr?.find((a) => a !== null && typeof a === 'object' && String(a.id) === String(c.checked.id))
+  if (!goods || !combination) return { ok: false, msg: CHANGED }
+  return { ok: true, value: { ...c, goods: goods as GoodsRecord, checked: combination as Combination } }
+}
+
+/** Looks the goods of a mall checkout up by id, as the goods detail does. */
+export async function loadServiceGoods(c: MallCheckout): Promise<{ ok: true; value: MallCheckout } | { ok: false; msg: string }> {
+  const id = c.checked.goods_id ?? c.goods.id
+  if (id === undefined || id === null || String(id).trim() === '') return { ok: false, msg: CHANGED }
+  try {
+    const reply = await shoppingApi.goodList.goodDetailList({ id, type: Number(c.goods.type) === 2 ? 2 : 1, ...DETAIL_POSITION })
+    return withServiceGoods(c, reply.data)
+  } catch (e) {
+    const msg = typeof e === 'object' && e !== null ? (e as { msg?: unknown }).msg : undefined
+    return { ok: false, msg: typeof msg === 'string' && msg ? msg : CHANGED }
+  }
 }
