@@ -501,17 +501,21 @@ describe('a payment under way across a reload', () => {
     expect(store.getItem(PENDING)).toBeNull()
   })
 
-  it('a failing payment is forgotten too', async () => {
+  it.each([
+    ['refused by the service', fail('余额不足'), false],
+    ['lost on the way', fail('网络异常，请稍后重试', -1001), true],
+    ['timed out', fail('请求超时，请稍后重试', -1002), true],
+  ])('a payment call %s: kept under way %s', async (_, failure, kept) => {
     const store = memoryStore()
     service({
       [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 31 }),
       [PAY_DATA]: queue(0),
       [BALANCE]: () => {
-        throw fail('余额不足')
+        throw failure
       },
     })
     await createOrderQueue({ pendingKey: PENDING, store }).run(plan())
-    expect(store.getItem(PENDING)).toBeNull()
+    expect(store.getItem(PENDING) !== null).toBe(kept)
   })
 
   // [is_pay answers of the look-ups, outcome, look-ups, kept afterwards, mask kept]

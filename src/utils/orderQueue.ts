@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import { toast, type ToastIcon } from '@/kit/feedback'
 import { nav } from '@/kit/navigator'
 import { onShow, onUnload } from '@/kit/lifecycle'
-import type { Envelope } from '@/net/envelope'
+import { TRANSPORT_CODE, type Envelope } from '@/net/envelope'
 import type { Fields } from '@/net/request'
 import { shoppingApi } from '@/net/catalogue/shopping'
 import { openPaymentPage, requestPayment } from '@/platform/payment'
@@ -250,6 +250,12 @@ export function createPendingPayment(key: string, store: KeyValueStore = session
 /** What the check of a payment left by a reload found. */
 export type PendingOutcome = 'none' | 'paid' | 'unpaid' | 'unknown'
 
+/** A failure without an answer of the service: the call's outcome is unknown. */
+function unanswered(e: unknown): boolean {
+  const code = Number(record(e).code)
+  return (Object.values(TRANSPORT_CODE) as number[]).includes(code)
+}
+
 function isZero(id: Id): boolean {
   return id === 0 || id === '0' || id === ''
 }
@@ -419,8 +425,10 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
       pending?.clear()
       return result
     } catch (e) {
-      pending?.clear()
       const f = e instanceof Failure ? e : new Failure('request', e)
+      // A payment call whose answer never came (lost, timed out, cut by a reload) may
+      // still have paid: it stays under way until the order is looked up.
+      if (!(f.stage === 'request' && unanswered(f.cause))) pending?.clear()
       report(plan, f)
       return { kind: 'failed', stage: f.stage, failure: f.cause }
     }
