@@ -497,7 +497,7 @@ describe('a payment under way across a reload', () => {
       [BALANCE]: () => ((seen.paying = JSON.parse(store.getItem(PENDING) ?? 'null')), null),
     })
     await createOrderQueue({ pendingKey: PENDING, store, now: () => 1000 }).run(plan())
-    expect(seen).toEqual({ polling: null, paying: { orderId: 31, since: 1000 } })
+    expect(seen).toEqual({ polling: null, paying: { orderId: 31, since: 1000, tag: '' } })
     expect(store.getItem(PENDING)).toBeNull()
   })
 
@@ -526,7 +526,7 @@ describe('a payment under way across a reload', () => {
     [['fail'], 'unknown', 1, true, false],
   ] as const)('look-ups answering %j end %s after %i look-ups', async (answers, outcome, lookUps, kept, masked) => {
     vi.useFakeTimers()
-    const store = memoryStore({ [PENDING]: JSON.stringify({ orderId: 31, since: Date.now() }) })
+    const store = memoryStore({ [PENDING]: JSON.stringify({ orderId: 31, since: Date.now(), tag: 'a' }) })
     let n = 0
     const s = service({
       [DETAIL]: (f) => {
@@ -536,7 +536,7 @@ describe('a payment under way across a reload', () => {
         return { is_pay: a }
       },
     })
-    const q = createOrderQueue({ pendingKey: PENDING, store })
+    const q = createOrderQueue({ pendingKey: PENDING, store, pendingTag: () => 'a' })
     expect(q.hasPending()).toBe(true)
     const settled = q.settlePending()
     expect(q.busy.value).toBe(true)
@@ -549,7 +549,7 @@ describe('a payment under way across a reload', () => {
     expect(q.busy.value).toBe(masked)
   })
 
-  it.each([null, 'x', '{"orderId":0,"since":1}', '{"orderId":3}'])('a stored entry %j is no payment under way', async (saved) => {
+  it.each([null, 'x', '{"orderId":0,"since":1,"tag":""}', '{"orderId":3,"tag":""}', '{"orderId":3,"since":1,"tag":"other goods"}'])('a stored entry %j is no payment under way here', async (saved) => {
     const s = service({})
     const q = createOrderQueue({ pendingKey: PENDING, store: memoryStore(saved === null ? {} : { [PENDING]: saved }) })
     expect(q.hasPending()).toBe(false)

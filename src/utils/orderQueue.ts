@@ -213,11 +213,14 @@ export interface PendingPayment {
   orderId: Id
   /** When the payment call left (ms since the epoch). */
   since: number
+  /** What was being paid (the screen's own key), so another purchase never takes its outcome. */
+  tag: string
 }
 
 export interface PendingStore {
-  get(): PendingPayment | null
-  set(orderId: Id): void
+  /** The payment under way for `tag`, if any. */
+  get(tag: string): PendingPayment | null
+  set(orderId: Id, tag: string): void
   clear(): void
 }
 
@@ -228,18 +231,19 @@ export interface PendingStore {
  */
 export function createPendingPayment(key: string, store: KeyValueStore = sessionStore, now: () => number = Date.now): PendingStore {
   return {
-    get() {
+    get(tag) {
       try {
         const saved = record(JSON.parse(store.getItem(key) ?? 'null'))
         const orderId = idOf(saved.orderId)
         const since = typeof saved.since === 'number' && Number.isFinite(saved.since) ? saved.since : null
-        return orderId === null || isZero(orderId) || since === null ? null : { orderId, since }
+        if (orderId === null || isZero(orderId) || since === null || saved.tag !== tag) return null
+        return { orderId, since, tag }
       } catch {
         return null
       }
     },
-    set(orderId) {
-      store.setItem(key, JSON.stringify({ orderId, since: now() }))
+    set(orderId, tag) {
+      store.setItem(key, JSON.stringify({ orderId, since: now(), tag }))
     },
     clear() {
       store.removeItem(key)
@@ -289,6 +293,8 @@ export interface OrderQueueOptions {
   storageKey?: string
   /** Where a payment call under way is kept across a reload (screens whose orders can be looked up). */
   pendingKey?: string
+  /** What the screen pays (for example its query), read when a payment leaves and when one is looked for. */
+  pendingTag?: () => string
   store?: KeyValueStore
   now?: () => number
 }
@@ -300,11 +306,12 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
   const webOrders = createWebOrders(opts.storageKey ?? 'orderQueue', opts.storageKey ? (opts.store ?? sessionStore) : memoryStore())
   const now = opts.now ?? Date.now
   const pending = opts.pendingKey ? createPendingPayment(opts.pendingKey, opts.store ?? sessionStore, now) : null
+  const tag = opts.pendingTag ?? (() => '')
 
   /** Kept just before a payment call leaves: from then on the order may end up paid without this screen. */
   function paying(ticket: QueueTicket): void {
     const orderId = idOf(ticket.order_id)
-    if (pending && orderId !== null) pending.set(orderId)
+    if (pending && orderId !== null) pending.set(orderId, tag())
   }
 
   function release(): void {
@@ -464,7 +471,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
   }
 
   async function settlePending(): Promise<PendingOutcome> {
-    const p = pending?.get()
+    const p = pending?.get(tag())
     if (!p || active) return 'none'
     active = true
     busy.value = true
@@ -488,7 +495,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     }
   }
 
-  return { busy, hasPending: () => pending?.get() != null, settlePending, running: () => active, run, webOrders, checkReturn }
+  return { busy, hasPending: () => pending?.get(tag()) != null, settlePending, running: () => active, run, webOrders, checkReturn }
 }
 
 /** The route's own texts where the flow names none. */

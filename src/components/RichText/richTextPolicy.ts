@@ -84,6 +84,16 @@ export function keptStyle(style: CSSStyleDeclaration): string {
   return out.join('; ')
 }
 
+/**
+ * Elements that carry an address: kept only when it is absolute http(s), and then given
+ * these attributes. Links open outside (the component opens them; `target` and `rel`
+ * cover a middle click or a long press); pictures load lazily and tell nothing about the app.
+ */
+const ADDRESSED: Record<string, { attr: string; add: Record<string, string> }> = {
+  A: { attr: 'href', add: { target: '_blank', rel: 'noopener noreferrer' } },
+  IMG: { attr: 'src', add: { loading: 'lazy', decoding: 'async', referrerpolicy: 'no-referrer' } },
+}
+
 function policyHooks(purifier: Purifier): void {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType !== 1) return
@@ -94,27 +104,14 @@ function policyHooks(purifier: Purifier): void {
       if (kept) el.setAttribute('style', kept)
       else el.removeAttribute('style')
     }
-    const tag = el.tagName
-    if (tag === 'A') {
-      const href = httpAddress(el.getAttribute('href'))
-      if (href) {
-        el.setAttribute('href', href)
-        // Opened outside by the component; these cover a middle click or a long press.
-        el.setAttribute('target', '_blank')
-        el.setAttribute('rel', 'noopener noreferrer')
+    const address = ADDRESSED[el.tagName]
+    if (address) {
+      const url = httpAddress(el.getAttribute(address.attr))
+      if (url) {
+        el.setAttribute(address.attr, url)
+        for (const [name, value] of Object.entries(address.add)) el.setAttribute(name, value)
       } else {
-        el.removeAttribute('href')
-      }
-    }
-    if (tag === 'IMG') {
-      const src = httpAddress(el.getAttribute('src'))
-      if (src) {
-        el.setAttribute('src', src)
-        el.setAttribute('loading', 'lazy')
-        el.setAttribute('decoding', 'async')
-        el.setAttribute('referrerpolicy', 'no-referrer')
-      } else {
-        el.removeAttribute('src')
+        el.removeAttribute(address.attr)
       }
     }
   })
