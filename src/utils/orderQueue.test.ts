@@ -505,6 +505,7 @@ describe('a payment under way across a reload', () => {
     ['refused by the service', fail('余额不足'), false],
     ['lost on the way', fail('网络异常，请稍后重试', -1001), true],
     ['timed out', fail('请求超时，请稍后重试', -1002), true],
+    ['answered with HTTP 500', fail('服务器异常（500），请稍后重试', -1003), false],
   ])('a payment call %s: kept under way %s', async (_, failure, kept) => {
     const store = memoryStore()
     service({
@@ -522,7 +523,7 @@ describe('a payment under way across a reload', () => {
   it.each([
     [[0, 0, 1], 'paid', 3, false, true],
     [[1], 'paid', 1, false, true],
-    [[0], 'unpaid', 61, false, false],
+    [[0], 'unpaid', PENDING_WINDOW_MS / 1000 + 1, false, false],
     [['fail'], 'unknown', 1, true, false],
   ] as const)('look-ups answering %j end %s after %i look-ups', async (answers, outcome, lookUps, kept, masked) => {
     vi.useFakeTimers()

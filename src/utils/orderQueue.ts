@@ -204,8 +204,12 @@ export function createWebOrders(key: string, store: KeyValueStore = sessionStore
   }
 }
 
-/** How long a payment call that left before a reload may still land: as long as the call itself may take. */
-export const PENDING_WINDOW_MS = 60_000
+/**
+ * How long after it left a payment call cut off by a reload or a lost connection is still
+ * waited for: far beyond a payment's usual few seconds, short enough that a payment that
+ * never reached the service does not hold the screen long.
+ */
+export const PENDING_WINDOW_MS = 30_000
 const PENDING_RECHECK_MS = 1000
 
 /** A payment call that has left for an order, kept until its answer is seen. */
@@ -254,10 +258,10 @@ export function createPendingPayment(key: string, store: KeyValueStore = session
 /** What the check of a payment left by a reload found. */
 export type PendingOutcome = 'none' | 'paid' | 'unpaid' | 'unknown'
 
-/** A failure without an answer of the service: the call's outcome is unknown. */
+/** A call that got no answer at all (lost or timed out): its outcome is unknown. */
 function unanswered(e: unknown): boolean {
   const code = Number(record(e).code)
-  return (Object.values(TRANSPORT_CODE) as number[]).includes(code)
+  return code === TRANSPORT_CODE.network || code === TRANSPORT_CODE.timeout
 }
 
 function isZero(id: Id): boolean {
