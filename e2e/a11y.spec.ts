@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { PNG } from './member-support'
 import { expectTop, resetStandin, topPage } from './support'
 
@@ -39,32 +39,23 @@ const QUERIES: Record<string, string> = {
   'pages/tabBar/my/setup/privacy_agreement/privacy_agreement': 'agreement_id=1',
 }
 
+async function openPopup(page: Page, opener: Locator): Promise<void> {
+  await opener.click()
+  await expect(page.locator('.van-popup:visible')).toBeVisible()
+}
+
 /** States reached by a tap that open more to check: a popup, a picked picture. */
 const STATES: Record<string, Array<{ name: string; reach: (page: Page) => Promise<void> }>> = {
-  'pages/tabBar/home/gooddetail/gooddetail': [
-    {
-      name: 'purchase sheet',
-      reach: async (page) => {
-        await topPage(page).getByRole('button', { name: '立即购买' }).click()
-        await expect(page.locator('.van-popup:visible')).toBeVisible()
-      },
-    },
-  ],
+  'pages/tabBar/home/gooddetail/gooddetail': [{ name: 'purchase sheet', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: '立即购买' })) }],
+  'pages/tabBar/my/my': [{ name: 'invitation popup', reach: (page) => openPopup(page, topPage(page).getByText('立即分享')) }],
+  'pages/tabBar/my/infro/infro': [{ name: 'region popup', reach: (page) => openPopup(page, topPage(page).locator('.infro__region')) }],
+  'pages/tabBar/home/addSite/addSite': [{ name: 'region picker', reach: (page) => openPopup(page, topPage(page).getByPlaceholder('请输入你所在地区')) }],
   'pages/tabBar/my/setup/report/report': [
     {
       name: 'a picture picked',
       reach: async (page) => {
         await topPage(page).locator('input[type=file]').setInputFiles(PNG)
         await expect(topPage(page).locator('.van-uploader__preview')).toBeVisible()
-      },
-    },
-  ],
-  'pages/tabBar/my/my': [
-    {
-      name: 'invitation popup',
-      reach: async (page) => {
-        await topPage(page).getByText('立即分享').click()
-        await expect(page.locator('.van-popup:visible')).toBeVisible()
       },
     },
   ],
