@@ -111,6 +111,9 @@ function smallTargets(page: Page): Promise<string[]> {
     const scopes = [...document.querySelectorAll('section.kit-page, .kit-tabbar, .van-popup, [role="dialog"]')].filter(shown)
     const found = new Set<Element>()
     for (const s of scopes) for (const el of s.querySelectorAll(SELECTOR)) found.add(el)
+    // Anything else drawn as tappable (a pointer cursor that its parent does not have).
+    const pointer = (e: Element | null) => !!e && getComputedStyle(e).cursor === 'pointer'
+    for (const s of scopes) for (const el of s.querySelectorAll('*')) if (pointer(el) && !pointer(el.parentElement) && !el.closest(SELECTOR)) found.add(el)
     const name = (el: Element) => {
       const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20)
       return `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${label}"`
