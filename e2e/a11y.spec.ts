@@ -214,3 +214,13 @@ test.describe('every built screen', () => {
     })
   }
 })
+
+test('the consent dialog of a first start', async ({ browser }) => {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '同意并接受' })).toBeVisible()
+  await page.waitForTimeout(400)
+  await check(page, 'consent dialog')
+  await context.close()
+})
