@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { PNG } from './member-support'
+import { signInSeedHere } from './orders-support'
 import { expectTop, resetStandin, topPage } from './support'
 
 // Every built screen of the screen table, opened as a member would see it, checked
@@ -127,8 +128,9 @@ function smallTargets(page: Page): Promise<string[]> {
     for (const el of found) {
       const box = el.getBoundingClientRect()
       if (box.width === 0 || box.height === 0) continue
-      // A link inside running text is exempt: the sentence sets its height.
-      if (el.matches('a, [role="link"]') && el.parentElement && [...el.parentElement.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')) continue
+      // A target inside running text is exempt: the sentence sets its height.
+      const own = (el.textContent ?? '').trim().length
+      if (getComputedStyle(el).display === 'inline' && (el.parentElement?.textContent ?? '').trim().length > own) continue
       el.scrollIntoView({ block: 'center', inline: 'center' })
       await new Promise(requestAnimationFrame)
       const r = el.getBoundingClientRect()
@@ -160,25 +162,14 @@ async function consentedPage(browser: Browser): Promise<Page> {
   return context.newPage()
 }
 
-async function signIn(page: Page): Promise<void> {
-  await open(page, 'pages/tabBar/my/sign_in/sign_in')
-  const form = topPage(page)
-  await form.getByPlaceholder('请输入手机号码').fill('13800138000')
-  await form.getByPlaceholder('请输入密码').fill('orvessa123')
-  const box = form.getByRole('checkbox')
-  if ((await box.count()) > 0 && (await box.first().getAttribute('aria-checked')) !== 'true') await box.first().click()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
-  await expectTop(page, 'pages/tabBar/my/my')
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('lifeData') ?? '')).toContain('"isLogin":true')
-}
-
 const pages: { in?: Page; out?: Page } = {}
 
 test.beforeAll(async ({ browser, request }) => {
   await resetStandin(request)
   pages.out = await consentedPage(browser)
   pages.in = await consentedPage(browser)
-  await signIn(pages.in)
+  await open(pages.in, 'pages/tabBar/my/sign_in/sign_in')
+  await signInSeedHere(pages.in)
 })
 
 test.afterAll(async () => {

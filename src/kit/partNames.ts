@@ -20,8 +20,9 @@ export function nameParts(target: Element | ComponentPublicInstance | null | und
 }
 
 /**
- * Overlay props for a popup that closes on a tap outside it: the overlay is
- * then a button and needs a name. The library's types list only its own props;
- * extra attributes reach the overlay's element all the same.
+ * Overlay props for a popup that closes on a tap outside it. The library makes
+ * that overlay an unnamed button in the tab order; it stays a tap target only,
+ * since every popup has its own named close control. (The library's types list
+ * only its own props; attributes reach the overlay's element all the same.)
  */
-export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>
+export const QUIET_OVERLAY = { role: undefined, tabindex: undefined } as unknown as Partial<OverlayProps>
