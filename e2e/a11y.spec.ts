@@ -71,6 +71,9 @@ const SIGNED_OUT = new Set([
   'pages/mobile_Registration_the_public/mobile_Registration_the_public',
 ])
 
+/** Screens that look different signed out, checked both ways. */
+const BOTH_WAYS = new Set(['pages/tabBar/my/my'])
+
 /** Screens with nothing of their own to check. */
 const SKIPPED = new Set([
   // A landing that leaves for the WeChat authorization page at once.
@@ -202,6 +205,15 @@ test.describe('every built screen', () => {
         await page.waitForTimeout(400)
         await check(page, `${route} (${state.name})`)
       }
+    })
+  }
+})
+
+test.describe('signed out', () => {
+  for (const route of built.filter((r) => BOTH_WAYS.has(r))) {
+    test(route, async () => {
+      await open(pages.out!, route)
+      await check(pages.out!, `${route} (signed out)`)
     })
   }
 })
