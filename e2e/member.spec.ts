@@ -280,3 +280,14 @@ test('agreement text from the service is shown without its scripts', async ({ pa
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   expect(await body.locator('article').innerHTML()).not.toMatch(/onerror|script|javascript:/)
 })
+
+test('the cropper opened by its address offers "选择图片", which opens the picker', async ({ page }) => {
+  await startAccepted(page, `/#/${CROPPER}`)
+  await expectTop(page, CROPPER)
+  const cropper = topPage(page)
+  const chooser = page.waitForEvent('filechooser')
+  await cropper.getByRole('button', { name: '选择图片' }).click()
+  await (await chooser).setFiles(PNG)
+  await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+  await expect(cropper.getByRole('button', { name: '选择图片' })).toBeHidden()
+})
