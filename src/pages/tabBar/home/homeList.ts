@@ -5,7 +5,9 @@ import { createPagedList } from '@/components/usePagedList'
 import type { Envelope } from '@/net/envelope'
 import type { HomeData, HomeGoods } from '@/net/catalogue/types'
 
-export const HOME_LIMIT = 8
+import { HOME_LIMIT } from './homeStart'
+
+export { HOME_LIMIT }
 
 export type HomeStatus = 'loadmore' | 'loading' | 'nomore'
 
