@@ -5,16 +5,18 @@ import vue from '@vitejs/plugin-vue'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { standinPlugin } from './server/vite-plugin.ts'
 
-const HOME_SCREEN = '/src/pages/tabBar/home/home.vue'
+const SCREEN_TABLE = '/src/app/screens.ts'
 
 /**
- * The app opens on home: the page names home's code (and its CSS) itself, so
- * the browser fetches it beside the entry instead of after it.
+ * The table of screens (and the files each needs) is a chunk of its own, so
+ * the entry does not grow with every screen built. The page names it as a
+ * prefetch: off the critical path of home, yet at hand when the address
+ * opens another screen or the member leaves home.
  */
-function preloadHome(): Plugin {
+function prefetchScreenTable(): Plugin {
   let base = '/'
   return {
-    name: 'orvessa-preload-home',
+    name: 'orvessa-prefetch-screens',
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -22,33 +24,17 @@ function preloadHome(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_SCREEN))
-        const entry = chunks.find((c) => c.isEntry)
-        if (!home || !entry) return
-        const skip = new Set([entry.fileName, ...entry.imports])
-        const js: string[] = []
-        const css = new Set<string>()
-        const visit = (file: string) => {
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || skip.has(file) || js.includes(file)) return
-          js.push(file)
-          for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c)
-          chunk.imports.forEach(visit)
-        }
-        visit(home.fileName)
-        const tags: HtmlTagDescriptor[] = js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' }))
-        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' })
-        return tags
+        const table = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(SCREEN_TABLE))
+        if (!table) return
+        const tag: HtmlTagDescriptor = { tag: 'link', attrs: { rel: 'prefetch', as: 'script', crossorigin: true, href: `${base}${table.fileName}` }, injectTo: 'head' }
+        return [tag]
       },
     },
   }
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vantIconFont(), preloadHome(), mode === 'test' ? null : standinPlugin()],
+  plugins: [vue(), vantIconFont(), prefetchScreenTable(), mode === 'test' ? null : standinPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
