@@ -48,7 +48,7 @@ describe('merchant goods', () => {
   it('holds the merchant goods in three sales states', async () => {
     const token = await merchant()
     expect((await listOf(token, 2)).list.length).toBeGreaterThanOrEqual(3)
-    expect((await listOf(token, 4)).list.map((g) => g.goods_stock)).toEqual([0])
+    expect((await listOf(token, 4)).list).toEqual([])
     expect((await listOf(token, 0)).list).toHaveLength(1)
   })
 

@@ -25,9 +25,8 @@ const STATES: Record<number, string> = {
   0: 'g.status = 0',
 }
 
-// Merchant 1's seeded goods besides those its shop sells: one sold out, one in the warehouse.
+// Merchant 1's seeded goods besides those its shop sells: one in the warehouse (kept out of the mall's lists).
 const EXTRA: Array<{ name: string; cat: number; price: number; original: number; stock: number; status: number }> = [
-  { name: '迷你蓝牙音箱', cat: 0, price: 12900, original: 19900, stock: 0, status: 1 },
   { name: '磁吸移动电源 10000mAh', cat: 0, price: 14900, original: 22900, stock: 80, status: 0 },
 ]
 
