@@ -93,13 +93,16 @@ test('a merchant adds goods with two groups, applies for listing from the wareho
   await upload(page, 1)
   const sent: string[] = []
   page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('goods%2Fedit') || r.url().includes('goods/edit')) sent.push(r.url())
+    if (r.method() === 'POST' && r.url().includes('goods/edit')) sent.push(r.url())
   })
   const submit = form.getByRole('button', { name: '提交审核' })
-  await Promise.all([submit.click(), submit.click({ force: true }).catch(() => undefined)])
+  // Five quick taps send once.
+  await submit.evaluate((b) => {
+    for (let i = 0; i < 5; i++) (b as HTMLButtonElement).click()
+  })
   await expect(page.getByText('已提交审核，请等待')).toBeVisible()
   await expectTop(page, MANAGE)
-  expect(sent.filter((u) => u.includes('edit'))).toHaveLength(1)
+  expect(sent).toHaveLength(1)
 
   await topPage(page).getByRole('tab', { name: '仓库中' }).click()
   const card = topPage(page).locator('.ccard', { hasText: '旅行收纳包' })
