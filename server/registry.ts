@@ -112,6 +112,19 @@ export interface Area {
   mount(app: Hono<StandinEnv>, deps: MountDeps): void
 }
 
+/**
+ * One area built from parts kept in separate files (so screens of one area can
+ * grow side by side): schemas joined in order, seeds, routes and mounts run in order.
+ */
+export function composeArea(...parts: Partial<Area>[]): Area {
+  return {
+    schema: parts.map((p) => p.schema ?? '').join('\n'),
+    seed: (db) => parts.forEach((p) => p.seed?.(db)),
+    routes: (route) => parts.forEach((p) => p.routes?.(route)),
+    mount: (app, deps) => parts.forEach((p) => p.mount?.(app, deps)),
+  }
+}
+
 /** The tables and seed rows of an area (its `data.ts`). */
 export type AreaData = Pick<Area, 'schema' | 'seed'>
 

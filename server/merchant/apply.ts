@@ -5,10 +5,11 @@
 import { now, yuan } from '../db.ts'
 import { REGIONS } from '../member/regions.ts'
 import { isPictureAddress } from '../member/routes.ts'
-import type { AreaData, Db, Review, RouteContext, Routes } from '../registry.ts'
+import type { Area, Db, Review, RouteContext, Routes } from '../registry.ts'
 import { hashSecret, seedHash } from '../secrets.ts'
 import { SEED_PASSWORD } from '../seed.ts'
 import { DISTRICTS } from './map.ts'
+import { mountMerchantPictures } from './pictures.ts'
 
 const SCHEMA = `
 ALTER TABLE merchants ADD COLUMN wechat TEXT NOT NULL DEFAULT '';
@@ -53,8 +54,6 @@ function seed(db: Db): void {
       JSON.stringify([doc(`license-${id}`)]), JSON.stringify([doc(`certificate-${id}`)]), JSON.stringify([doc(`shop-${id}-a`), doc(`shop-${id}-b`)]), now(), id)
   }
 }
-
-export const applyData: AreaData = { schema: SCHEMA, seed }
 
 interface MerchantRow {
   id: number
@@ -217,7 +216,7 @@ function readApplication(ctx: RouteContext): Record<string, string | number> | s
 const merchantOf = (db: Db, userId: number, type: number) =>
   db.prepare('SELECT * FROM merchants WHERE user_id = ? AND shop_type = ?').get(userId, type) as MerchantRow | undefined
 
-export const applyRoutes: Routes = (route) => {
+const routes: Routes = (route) => {
   // The member's merchant application; review_status 3 when there is none yet.
   route('plugin/mch/api/mch/get-apply', { auth: true, method: 'GET' }, (ctx) => {
     const type = ctx.int('type', 1)
@@ -276,3 +275,14 @@ export const reviewApplication: Review = (db, id, approve) => {
   db.prepare('UPDATE merchants SET review_status = ?, review_remark = ?, updated_at = ? WHERE id = ?').run(approve ? 1 : 2, approve ? '' : REFUSAL_REMARK, now(), id)
   return null
 }
+
+const apply: Partial<Area> = {
+  schema: SCHEMA,
+  seed,
+  routes,
+  mount(app, { reviews }) {
+    mountMerchantPictures(app)
+    reviews.define('merchant-application', reviewApplication)
+  },
+}
+export default apply

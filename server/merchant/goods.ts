@@ -1,7 +1,6 @@
-// Goods management and the specifications editor's routes and tables (filled
-// in beside the application's part; the area object lists both).
-import type { AreaData, Routes } from '../registry.ts'
+// Goods management and the specifications editor: tables, seed rows, routes
+// (to be filled in; the area lists this part beside the application's).
+import type { Area } from '../registry.ts'
 
-export const goodsData: AreaData = { schema: '', seed() {} }
-
-export const goodsRoutes: Routes = () => {}
+const goods: Partial<Area> = {}
+export default goods

@@ -1,27 +1,10 @@
-// The merchant area: applications and their review, the simulated map
-// service of the location picker (apply*.ts, map*.ts), and goods management
-// (goods*.ts).
-import type { Area } from '../registry.ts'
-import { applyData, applyRoutes, reviewApplication } from './apply.ts'
-import { goodsData, goodsRoutes } from './goods.ts'
-import { mountMap } from './map.ts'
-import { mountMerchantPictures } from './pictures.ts'
+// The merchant area, one part per file: applications and their review
+// (apply.ts), the simulated map service of the location picker (map.ts), and
+// goods management with the specifications editor (goods*.ts).
+import { composeArea } from '../registry.ts'
+import apply from './apply.ts'
+import goods from './goods.ts'
+import map from './map.ts'
 
-const merchant: Area = {
-  schema: [applyData.schema, goodsData.schema].join('\n'),
-  seed(db) {
-    applyData.seed(db)
-    goodsData.seed(db)
-  },
-  routes(route) {
-    applyRoutes(route)
-    goodsRoutes(route)
-  },
-  mount(app, { reviews }) {
-    mountMap(app)
-    mountMerchantPictures(app)
-    reviews.define('merchant-application', reviewApplication)
-  },
-}
-
+const merchant = composeArea(apply, map, goods)
 export default merchant

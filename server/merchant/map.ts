@@ -4,7 +4,7 @@
 // point. Replies follow the real service's shape: texts everywhere, "lng,lat"
 // locations, an `infocode` of "10000" when the call was understood.
 import type { Hono } from 'hono'
-import type { StandinEnv } from '../registry.ts'
+import type { Area, StandinEnv } from '../registry.ts'
 
 export const AMAP_PATH = '/__standin/amap'
 
@@ -183,3 +183,6 @@ export function mountMap(app: Hono<StandinEnv>): void {
   app.get(`${AMAP_PATH}/v3/geocode/regeo`, (c) => c.json(regeo(c.req.query())))
   app.get(`${AMAP_PATH}/v3/place/text`, (c) => c.json(placeText(c.req.query())))
 }
+
+const map: Partial<Area> = { mount: (app) => mountMap(app) }
+export default map
