@@ -7,36 +7,15 @@ import { asList, asNumber, asRecord, asRecords, asText, isRecord } from '@/net/r
 import type { ApplicationFields } from '@/net/catalogue/account'
 import { TRANSPORT_CODE, codeOf, isEnvelope, isHandled } from '@/net/envelope'
 
-/** The form as the member fills it: every value a text, as sent. */
-export interface ApplyForm {
-  type: string
-  realname: string
-  mobile: string
-  wechat: string
-  username: string
-  password: string
-  repassword: string
-  name: string
-  district: string
-  address: string
-  province_id: string
-  city_id: string
-  district_id: string
-  lat: string
-  lng: string
-  mch_common_cat_id: string
-  logo: string
-  business_license: string
-  other_certificates: string
-  bg_pic_url: string
-}
+/** The form as the member fills it: every value a text, as sent (the update mark and id come from the route). */
+export type ApplyForm = Record<Exclude<keyof ApplicationFields, 'is_update_apply' | 'id'>, string>
 
 /** The uploaders of the form, each with its field and how many pictures it takes. */
 export const PICTURE_FIELDS = {
-  logo: { max: 1, text: '上传logo' },
-  business_license: { max: 9, text: '上传执照' },
-  other_certificates: { max: 9, text: '上传执照' },
-  bg_pic_url: { max: 9, text: '上传照片' },
+  logo: { max: 1, text: '上传logo', label: '店铺logo' },
+  business_license: { max: 9, text: '上传执照', label: '营业执照' },
+  other_certificates: { max: 9, text: '上传执照', label: '其他证件' },
+  bg_pic_url: { max: 9, text: '上传照片', label: '店铺照片' },
 } as const
 export type PictureField = keyof typeof PICTURE_FIELDS
 
