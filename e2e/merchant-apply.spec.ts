@@ -66,7 +66,6 @@ test('a member files an application, it is rejected, and the re-edited one goes 
   await expectTop(page, PICKER)
   const picker = topPage(page)
   await expect(picker.getByRole('button', { name: /西湖区人民广场/ })).toBeVisible()
-  await page.screenshot({ path: 'test-results-M1/shots/picker.png' })
   await picker.getByPlaceholder('请输入地址').fill('超')
   await picker.getByPlaceholder('请输入地址').fill('超市')
   await expect(picker.getByRole('button', { name: /超市服务中心/ })).toBeVisible()
@@ -105,7 +104,6 @@ test('a member files an application, it is rejected, and the re-edited one goes 
   await form.getByRole('button', { name: '提交审核' }).click()
   await expectToast(page, '请上传店铺照片')
   await upload(page, '店铺照片', [picture(5)])
-  await page.screenshot({ path: 'test-results-M1/shots/form.png', fullPage: true })
 
   // A lost connection keeps everything typed; the service's own refusal goes back.
   // (The browser sends a POST again on a closed connection, so the fault stays until cleared.)
@@ -148,7 +146,6 @@ test('a member files an application, it is rejected, and the re-edited one goes 
   const examine = topPage(page)
   await expect(examine.getByText('审核失败')).toBeVisible()
   await expect(examine.getByText('驳回理由：资料不完整，请补充后重新提交')).toBeVisible()
-  await page.screenshot({ path: 'test-results-M1/shots/examine.png' })
 
   // A reload keeps the screen: everything it needs is in its address.
   await page.reload()
@@ -220,7 +217,6 @@ test('the approved merchant without a deposit is sent to asset management from t
   const dialog = page.getByRole('dialog').filter({ hasText: '请先缴纳押金' })
   await expect(dialog.getByText('缴纳押金', { exact: true })).toBeVisible()
   await expect(topPage(page).getByText('今日付款金额')).toBeVisible()
-  await page.screenshot({ path: 'test-results-M1/shots/home-dialog.png' })
   await dialog.getByRole('button', { name: '确定' }).click()
   await expectTop(page, ASSETS)
   await page.goBack()
@@ -239,7 +235,6 @@ test('the approved merchant without a deposit is sent to asset management from t
   await fault(request, { r: 'plugin/mch/api/mch/get-apply', code: 1, msg: '商户信息读取失败', times: 1 })
   await page.goto(`/#/${HOME}?data=${encodeURIComponent('{"shop_type":1}')}`)
   await expectToast(page, '商户信息读取失败')
-  await page.screenshot({ path: 'test-results-M1/shots/home.png' })
   await topPage(page).getByRole('button', { name: '商品管理' }).click()
   await expectTop(page, 'pages/tabBar/my/merchant_settlement/goods_manage/goods_manage')
 })
