@@ -182,7 +182,7 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 async function consentedPage(browser: Browser): Promise<Page> {
-  // axe is injected as an inline script, which the app's content security policy refuses.
+  // axe is injected as an inline script, which the app's policy refuses.
   const context = await browser.newContext({ bypassCSP: true })
   await context.addInitScript(() => localStorage.setItem('privacyConsent', 'accepted'))
   return context.newPage()
@@ -242,7 +242,7 @@ test.describe('signed out', () => {
 })
 
 test('the consent dialog of a first start', async ({ browser }) => {
-  // axe is injected as an inline script, which the app's content security policy refuses.
+  // axe is injected as an inline script, which the app's policy refuses.
   const context = await browser.newContext({ bypassCSP: true })
   const page = await context.newPage()
   await page.goto('/')
