@@ -8,7 +8,7 @@ beforeEach(async () => {
   token = await t.api.login('13800138000')
 })
 
-const list = async (tok = token) => (await t.api.get('api/user/get-bank-card-list', {}, tok)).body.data as Array<Record<string, unknown>>
+const list = async (tok = token) => (await t.api.get('api/user/get-bank-card-list', {}, tok)).body.data as unknown as Array<Record<string, unknown>>
 const CARD = { account_name: '林小满', card_number: '6222020000000000', location_oao: '中国银行' }
 
 describe('bank cards', () => {

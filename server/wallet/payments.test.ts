@@ -62,7 +62,7 @@ describe('top-up and voucher booking', () => {
 
 describe('quick payment', () => {
   it('lists the cards used before', async () => {
-    const cards = (await t.api.get('api/user/get-yi-pay-info', {}, token)).body.data as Array<Record<string, unknown>>
+    const cards = (await t.api.get('api/user/get-yi-pay-info', {}, token)).body.data as unknown as Array<Record<string, unknown>>
     expect(cards).toHaveLength(2)
     expect(cards[1]).toMatchObject({ bank_name: '建设银行', type: 2, time: '1228' })
     expect(cards[1]).not.toHaveProperty('cvv_code')
@@ -97,7 +97,7 @@ describe('quick payment', () => {
     expect(balance()).toBe(before + 20000)
     expect((await confirm('123456')).body).toMatchObject({ code: 1, msg: '订单已支付' })
 
-    const cards = (await t.api.get('api/user/get-yi-pay-info', {}, token)).body.data as Array<Record<string, unknown>>
+    const cards = (await t.api.get('api/user/get-yi-pay-info', {}, token)).body.data as unknown as Array<Record<string, unknown>>
     expect(cards).toHaveLength(3)
     expect(cards[2]).toMatchObject({ bank_card: '6259650000000001', time: '0530' })
     expect(JSON.stringify(cards)).not.toContain('321')
