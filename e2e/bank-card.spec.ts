@@ -63,11 +63,15 @@ test('bank cards: add one, make it the default, delete it', async ({ page }) => 
   await expect(topPage(page).locator('[aria-pressed="true"]')).toHaveCount(0)
 })
 
-test('picker mode opened on its own hands a card back without touching the default', async ({ page }) => {
-  await signedInAt(page, `${LIST}?type=0`)
-  await card(page, '招商银行(6789)').click()
-  expect(await page.evaluate(() => localStorage.getItem('cardId'))).toBeNull()
+test('picker mode, opened over another screen, hands a card back to it without touching the default', async ({ page }) => {
+  const OPENER = 'pages/tabBar/my/setup/setup'
+  await signedInAt(page, OPENER)
+  await page.evaluate((to) => (location.hash = `#/${to}`), `${LIST}?type=0`)
+  await expectTop(page, LIST)
   await expect(card(page, '招商银行(6789)')).not.toHaveAttribute('aria-pressed')
+  await card(page, '招商银行(6789)').click()
+  await expectTop(page, OPENER)
+  expect(await page.evaluate(() => localStorage.getItem('cardId'))).toBeNull()
 })
 
 test('five quick taps on 提交 of an edit send one change', async ({ page, request }) => {
