@@ -170,7 +170,8 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 async function consentedPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext()
+  // axe is injected as an inline script, which the app's policy refuses.
+  const context = await browser.newContext({ bypassCSP: true })
   await context.addInitScript(() => localStorage.setItem('privacyConsent', 'accepted'))
   return context.newPage()
 }
@@ -229,7 +230,8 @@ test.describe('signed out', () => {
 })
 
 test('the consent dialog of a first start', async ({ browser }) => {
-  const context = await browser.newContext()
+  // axe is injected as an inline script, which the app's policy refuses.
+  const context = await browser.newContext({ bypassCSP: true })
   const page = await context.newPage()
   await page.goto('/')
   await expect(page.getByRole('button', { name: '同意并接受' })).toBeVisible()
