@@ -59,7 +59,15 @@ const STATES: Record<string, Array<{ name: string; reach: (page: Page) => Promis
   'pages/tabBar/home/addSite/addSite': [{ name: 'region picker', reach: (page) => openPopup(page, topPage(page).getByPlaceholder('请输入你所在地区')) }],
   'pages/tabBar/my/wallet/recharge/bank_card_pay': [
     { name: 'cards used before', reach: (page) => openPopup(page, page.getByRole('button', { name: '银行卡记录' })) },
-    { name: 'bank picker', reach: (page) => openPopup(page, topPage(page).getByLabel('选择银行')) },
+    {
+      name: 'bank picker',
+      reach: async (page) => {
+        // Back closes the sheet of the state before.
+        await page.goBack()
+        await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+        await openPopup(page, topPage(page).getByLabel('选择银行'))
+      },
+    },
   ],
   'pages/tabBar/my/setup/report/report': [
     {
