@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { freshStandin } from '../testing.ts'
+
+const t = freshStandin()
+
+type Order = { id: number; order_status: number; express: string; express_no: string; name: string; mch_id: number }
+type Page = { list: Order[]; pagination: { page_count: number } }
+
+async function storeOrders(token: string, status: number, page = 1, limit = 50): Promise<Page> {
+  const res = await t.api.get('plugin/mch/api/order/index', { mch_id: 1, type: 1, status, page, limit }, token)
+  expect(res.body.code).toBe(0)
+  return res.body.data as Page
+}
+
+describe('store orders', () => {
+  it('lists the shop orders by state tab, five to a page', async () => {
+    const token = await t.api.login('13800138002')
+    const waiting = await storeOrders(token, 2)
+    expect(waiting.list.length).toBeGreaterThanOrEqual(12)
+    expect(waiting.list.every((o) => o.order_status === 2 && o.mch_id === 1)).toBe(true)
+    expect(waiting.list.filter((o) => o.name === '林小满').length).toBeGreaterThanOrEqual(12)
+    const all = await storeOrders(token, 0)
+    expect(new Set(all.list.map((o) => o.order_status))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8]))
+    expect(new Set((await storeOrders(token, 5)).list.map((o) => o.order_status))).toEqual(new Set([5, 6, 7]))
+    const first = await storeOrders(token, 0, 1, 5)
+    expect(first.list).toHaveLength(5)
+    expect(first.pagination.page_count).toBe(Math.ceil(all.list.length / 5))
+    expect((await t.api.get('plugin/mch/api/order/index', { mch_id: 1, status: 9 }, token)).body.code).toBe(1)
+  })
+
+  it("refuses the shop's orders to anyone but its merchant", async () => {
+    const member = await t.api.login('13800138000')
+    expect((await t.api.get('plugin/mch/api/order/index', { mch_id: 1, status: 0 }, member)).body.code).toBe(1)
+    const rejected = await t.api.login('13800138004')
+    expect((await t.api.get('plugin/mch/api/order/index', { mch_id: 3, status: 0 }, rejected)).body.code).toBe(1)
+  })
+
+  it('ships a waiting order once, by tracking number; the buyer sees it shipped', async () => {
+    const token = await t.api.login('13800138002')
+    const order = (await storeOrders(token, 2)).list[0]
+    const ship = (fields: Record<string, string | number>) =>
+      t.api.post('plugin/mch/api/order/write-odd-numbers', { mch_id: 1, id: order.id, express: '顺丰速运', express_no: 'SF100200300', ...fields }, token)
+
+    expect((await ship({ express_no: ' ' })).body).toMatchObject({ code: 1, msg: '请填写单号' })
+    expect((await ship({ express: '' })).body).toMatchObject({ code: 1, msg: '请填写快递公司' })
+    expect((await ship({ id: 0, express: '', express_no: '' })).body).toMatchObject({ code: 1, msg: '订单不存在' })
+    expect((await ship({})).body).toMatchObject({ code: 0, msg: '发货成功' })
+    expect((await ship({})).body).toMatchObject({ code: 1, msg: '当前订单不可发货' })
+    expect((await storeOrders(token, 2)).list.map((o) => o.id)).not.toContain(order.id)
+
+    // The merchant reads the detail through its shop; the buyer sees the order waiting for receipt.
+    const detail = await t.api.get('api/order/detail', { id: order.id, mch_id: 1 }, token)
+    expect(detail.body.data).toMatchObject({ order_status: 3, express: '顺丰速运', express_no: 'SF100200300' })
+    expect((await t.api.get('api/order/detail', { id: order.id }, token)).body.code).toBe(1)
+    const buyer = await t.api.login('13800138000')
+    const shipped = (await t.api.get('api/order/list', { status: 3, page: 1, limit: 50, order_type: 0 }, buyer)).body.data as Page
+    expect(shipped.list.find((o) => o.id === order.id)).toMatchObject({ order_status: 3, express_no: 'SF100200300' })
+  })
+})
