@@ -57,3 +57,47 @@ describe('store orders', () => {
     expect(shipped.list.find((o) => o.id === order.id)).toMatchObject({ order_status: 3, express_no: 'SF100200300' })
   })
 })
+
+describe('store save', () => {
+  async function record(token: string) {
+    return (await t.api.get('plugin/mch/api/mch/get-apply', { type: 1 }, token)).body.data as Record<string, unknown>
+  }
+  // The edit as the store form sends it, from the record read back.
+  function editOf(r: Record<string, unknown>, over: Record<string, string | number> = {}) {
+    const urls = (v: unknown) => (v as Array<{ pic_url: string }>).map((p) => p.pic_url).join(',')
+    return {
+      mch_id: Number(r.id), realname: String(r.realname), mobile: String(r.mobile), wechat: String(r.wechat), status: 1, username: String(r.username),
+      password: '', name: String(r.name), province_id: Number(r.province_id), city_id: Number(r.city_id), district_id: Number(r.district_id),
+      lng: '', lat: '', address: String(r.address), mch_common_cat_id: (r.mch_common_cat_id as number[]).join(','), logo: String(r.logo),
+      background_url: String(r.background_url), business_license: urls(r.business_license), other_certificates: urls(r.other_certificates),
+      bg_pic_url: urls(r.bg_pic_url), ...over,
+    }
+  }
+
+  it("saves the seeded record as the form sends it; without a password the merchant's stays", async () => {
+    const token = await t.api.login('13800138002')
+    const before = await record(token)
+    const saved = await t.api.post('plugin/mch/api/mch/edit', editOf(before, { name: '立言数码', lat: '', lng: '' }), token)
+    expect(saved.body).toMatchObject({ code: 0, msg: '保存成功' })
+    const after = await record(token)
+    expect(after).toMatchObject({ name: '立言数码', lat: before.lat, lng: before.lng, district: before.district, business_license: before.business_license })
+    const hash = () => t.s.db.prepare('SELECT password_hash FROM merchants WHERE id = 1').pluck().get()
+    const kept = hash()
+    expect((await t.api.post('plugin/mch/api/mch/edit', editOf(after, { password: 'new-pass-1' }), token)).body.code).toBe(0)
+    expect(hash()).not.toBe(kept)
+  })
+
+  it('refuses a missing field, a foreign picture address, an unknown category and another member', async () => {
+    const token = await t.api.login('13800138002')
+    const r = await record(token)
+    const cases: Array<[Record<string, string | number>, string]> = [
+      [{ wechat: ' ' }, '请输入微信号'],
+      [{ bg_pic_url: '' }, '请上传店铺照片'],
+      [{ logo: 'javascript:alert(1)' }, '图片地址不正确'],
+      [{ mch_common_cat_id: '999' }, '所售类目不存在'],
+    ]
+    for (const [over, msg] of cases) expect((await t.api.post('plugin/mch/api/mch/edit', editOf(r, over), token)).body).toMatchObject({ code: 1, msg })
+    const member = await t.api.login('13800138000')
+    expect((await t.api.post('plugin/mch/api/mch/edit', editOf(r), member)).body.code).toBe(1)
+  })
+})

@@ -6,7 +6,10 @@ import { combination } from '../mall/stock.ts'
 import { attrText, ORDER_STATUS, orderNo } from '../orders/data.ts'
 import type { OrderRow } from '../orders/records.ts'
 import { orderRecord } from '../orders/records.ts'
-import { FieldError, paged, paging, type Area, type Db } from '../registry.ts'
+import { now } from '../db.ts'
+import { isPictureAddress } from '../member/routes.ts'
+import { FieldError, paged, paging, type Area, type Db, type Member, type RouteContext } from '../registry.ts'
+import { hashSecret } from '../secrets.ts'
 import { merchantOf } from './goods.ts'
 
 /** The state tab's `status` → the order states it lists; 0 lists all. */
@@ -83,6 +86,71 @@ function courierText(value: string, missing: string): string {
   return value
 }
 
+// What the service checks before it saves the shop's data, in the client's order (the passwords are optional).
+const REQUIRED: Array<[string, string]> = [
+  ['realname', '请输入联系人'],
+  ['mobile', '请输入联系电话'],
+  ['wechat', '请输入微信号'],
+  ['username', '请输入登录账号'],
+  ['name', '请输入店铺名称'],
+  ['address', '请输入详细地址'],
+  ['mch_common_cat_id', '请选择所售目录'],
+  ['logo', '请上传logo'],
+  ['business_license', '请上传营业执照'],
+  ['other_certificates', '请上传其他证件'],
+  ['bg_pic_url', '请上传店铺照片'],
+]
+const MAX_TEXT = 60
+const MAX_PICTURES = 9
+
+function pictures(ctx: RouteContext<Member>, field: string): string {
+  const list = ctx.text(field).split(',').map((p) => p.trim()).filter(Boolean)
+  if (list.length > MAX_PICTURES) throw new FieldError(`最多上传${MAX_PICTURES}张图片`)
+  if (list.some((p) => !isPictureAddress(p))) throw new FieldError('图片地址不正确')
+  return JSON.stringify(list)
+}
+
+/** The shop's columns as the edit sends them; the password only when one is given. */
+function readStore(ctx: RouteContext<Member>, mchId: number): Record<string, string | number> {
+  for (const [field, msg] of REQUIRED) if (!ctx.text(field)) throw new FieldError(msg)
+  for (const field of ['realname', 'mobile', 'wechat', 'username', 'name']) {
+    if ([...ctx.text(field)].length > MAX_TEXT) throw new FieldError('填写的内容过长')
+  }
+  if ([...ctx.text('address')].length > 200) throw new FieldError('详细地址过长')
+  const taken = ctx.db.prepare('SELECT 1 FROM merchants WHERE username = ? AND id <> ?').get(ctx.text('username'), mchId)
+  if (taken) throw new FieldError('该账号已被使用')
+  const cats = ctx.text('mch_common_cat_id').split(',').map((c) => Number(c.trim()))
+  const known = new Set(ctx.db.prepare('SELECT id FROM categories WHERE parent_id = 0').pluck().all() as number[])
+  if (cats.some((c) => !known.has(c))) throw new FieldError('所售类目不存在')
+  const logo = ctx.text('logo')
+  const background = ctx.text('background_url')
+  if (!isPictureAddress(logo) || (background && !background.split(',').every((p) => isPictureAddress(p.trim())))) throw new FieldError('图片地址不正确')
+  const ids = { province_id: Math.max(0, ctx.int('province_id', 0)), city_id: Math.max(0, ctx.int('city_id', 0)), district_id: Math.max(0, ctx.int('district_id', 0)) }
+  if (!ids.city_id || !ids.district_id) throw new FieldError('请输入所在地区')
+  const fields: Record<string, string | number> = {
+    realname: ctx.text('realname'),
+    mobile: ctx.text('mobile'),
+    wechat: ctx.text('wechat'),
+    username: ctx.text('username'),
+    name: ctx.text('name'),
+    address: ctx.text('address'),
+    ...ids,
+    cat_ids: JSON.stringify([...new Set(cats)]),
+    logo,
+    // Several addresses (the shop photos standing in for a background): the first is the background.
+    background_url: background.split(',')[0]?.trim() ?? '',
+    business_license: pictures(ctx, 'business_license'),
+    other_certificates: pictures(ctx, 'other_certificates'),
+    bg_pic_url: pictures(ctx, 'bg_pic_url'),
+  }
+  // A place chosen on this visit brings its position; without one the filed position stays.
+  const coordinate = (name: string) => (/^-?\d{1,3}(\.\d+)?$/.test(ctx.text(name)) ? ctx.text(name) : '')
+  if (coordinate('lat') && coordinate('lng')) Object.assign(fields, { lat: coordinate('lat'), lng: coordinate('lng') })
+  const password = ctx.text('password')
+  if (password) fields.password_hash = hashSecret(password)
+  return fields
+}
+
 const part: Partial<Area> = {
   seed,
   routes(route) {
@@ -110,6 +178,16 @@ const part: Partial<Area> = {
         .prepare('UPDATE mall_orders SET order_status = ?, express = ?, express_no = ? WHERE id = ? AND order_status = ?')
         .run(ORDER_STATUS.shipped, express, expressNo, o.id, ORDER_STATUS.toShip)
       return res.changes === 1 ? ctx.ok(null, '发货成功') : ctx.fail('当前订单不可发货')
+    })
+
+    route('plugin/mch/api/mch/edit', { auth: true, method: 'POST' }, (ctx) => {
+      const mchId = merchantOf(ctx)
+      const fields = readStore(ctx, mchId)
+      const columns = Object.keys(fields)
+      ctx.db
+        .prepare(`UPDATE merchants SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`)
+        .run(...Object.values(fields), now(), mchId)
+      return ctx.ok(null, '保存成功')
     })
   },
 }
