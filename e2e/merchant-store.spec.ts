@@ -147,3 +147,39 @@ test('the list and the shipment survive their calls failing', async ({ page, req
   await cards(page).first().getByRole('button', { name: '确认发货' }).click()
   await expect(toastText(page, '发货成功')).toBeVisible()
 })
+
+const STORE = 'pages/tabBar/my/merchant_settlement/store_manage/store_manage'
+
+test('store management opens filled from the record and saves once for five quick taps; differing passwords stop it', async ({ page }) => {
+  const saves = recordCalls(page, 'plugin/mch/api/mch/edit')
+  await asMerchant(page, ORDERS)
+  await page.goto(`/#/${STORE}`)
+  await expectTop(page, STORE)
+  const form = topPage(page)
+  await expect(form.getByPlaceholder('请输入微信号')).toHaveValue('liyan_digital')
+  await expect(form.getByText('浙江省杭州市西湖区')).toBeVisible()
+  await expect(form.getByRole('button', { name: /所售目录/ })).not.toContainText('-请选择-')
+  await expect(form.getByPlaceholder('请输入登录密码')).toHaveValue('')
+
+  await form.getByPlaceholder('请输入登录密码').fill('abc12345')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('请确认登录密码是否一致')).toBeVisible()
+  await form.getByPlaceholder('请输入登录密码').fill('')
+
+  await form.getByPlaceholder('请输入店铺名称').fill('立言数码')
+  await burst(form.getByRole('button', { name: '提交' }))
+  await expect(toastText(page, '保存成功')).toBeVisible()
+  await expectTop(page, ORDERS)
+  expect(saves).toHaveLength(1)
+})
+
+test('store management keeps the session values when the record fails to load', async ({ page, request }) => {
+  await asMerchant(page, ORDERS)
+  await fault(request, { r: 'plugin/mch/api/mch/get-apply', nonJson: true, times: 1 })
+  await page.goto(`/#/${STORE}`)
+  await expectTop(page, STORE)
+  const form = topPage(page)
+  await expect(form.getByPlaceholder('请输入店铺名称')).toHaveValue('立言数码旗舰店')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('请输入微信号')).toBeVisible()
+})
