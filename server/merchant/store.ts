@@ -54,7 +54,8 @@ function buyerOf(db: Db, userId: number): Buyer | undefined {
 }
 
 function seed(db: Db): void {
-  const goods = db.prepare('SELECT id FROM goods WHERE mch_id = 1 AND status = 1 ORDER BY id').pluck().all() as number[]
+  // Not goods 2: member 1's own seeded order of it stays the only one, so the order journeys can name it.
+  const goods = db.prepare('SELECT id FROM goods WHERE mch_id = 1 AND status = 1 AND id <> 2 ORDER BY id').pluck().all() as number[]
   if (goods.length === 0) return
   const firstAttr = db.prepare('SELECT id FROM goods_attrs WHERE goods_id = ? ORDER BY sort, id LIMIT 1').pluck()
   const insert = db.prepare(`INSERT INTO mall_orders (id, user_id, mch_id, order_no, goods_id, attr_id, goods_name, attr_name, num,
