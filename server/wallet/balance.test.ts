@@ -16,7 +16,7 @@ const withdrawals = async (token: string) =>
 
 describe('wallet figures and records', () => {
   it('answers the seeded figures, with the day\'s gold-coin allowance beside data', async () => {
-    const body = (await t.api.post('api/wallet/wallet', {}, await login())).body as Row
+    const body = (await t.api.post('api/wallet/wallet', {}, await login())).body as unknown as Row
     expect(body.data).toEqual({ balance: '1288.50', gold_coin: '360.00', integral: '5200.00' })
     expect(body.switch).toEqual({ user_change_gc: '200.00' })
   })
@@ -137,13 +137,13 @@ describe('conversion', () => {
     // 50 coins at 5:1 is 10.00, less 1 % → 9.90
     await t.api.get('api/user/gold-transformation', { num: '50', type: 2 }, token)
     expect(units()).toEqual({ balance: 128850 + 970, gold_coin: 36000 - 15000, integral: 520000 + 990 })
-    const wallet = (await t.api.post('api/wallet/wallet', {}, token)).body as Row
+    const wallet = (await t.api.post('api/wallet/wallet', {}, token)).body as unknown as Row
     expect(wallet.switch).toEqual({ user_change_gc: '50.00' })
     const over = await t.api.get('api/user/gold-transformation', { num: '50.01', type: 1 }, token)
     expect(over.body).toMatchObject({ code: 1, msg: '超出今日可转换金币数量（剩余50.00）' })
     // A new day gives the whole allowance again.
     await t.api.control('/clock', { advanceMs: 86_400_000 })
-    expect(((await t.api.post('api/wallet/wallet', {}, token)).body as Row).switch).toEqual({ user_change_gc: yuanOf(DAILY_GOLD_ALLOWANCE) })
+    expect(((await t.api.post('api/wallet/wallet', {}, token)).body as unknown as Row).switch).toEqual({ user_change_gc: yuanOf(DAILY_GOLD_ALLOWANCE) })
     const gold = ((await records(token, { type: 7 })).data as { list: Row[] }).list
     expect(gold.slice(0, 2).map((r) => r.desc)).toEqual(['金币转换积分', '金币转换余额'])
   })

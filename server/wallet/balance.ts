@@ -111,8 +111,14 @@ function walletRecords(ctx: Ctx) {
   if ((start && !DAY.test(start)) || (end && !DAY.test(end))) return ctx.fail('日期格式不正确')
   const where = ['user_id = ?', 'unit = ?']
   const args: Array<string | number> = [member.id, unit]
-  if (start) where.push('substr(created_at, 1, 10) >= ?'), args.push(start)
-  if (end) where.push('substr(created_at, 1, 10) <= ?'), args.push(end)
+  if (start) {
+    where.push('substr(created_at, 1, 10) >= ?')
+    args.push(start)
+  }
+  if (end) {
+    where.push('substr(created_at, 1, 10) <= ?')
+    args.push(end)
+  }
   const cond = where.join(' AND ')
   const { page, limit, offset } = paging(ctx)
   const total = db.prepare(`SELECT COUNT(*) FROM wallet_records WHERE ${cond}`).pluck().get(...args) as number
@@ -149,7 +155,7 @@ function applyWithdrawal(ctx: Ctx) {
 
 function withdrawalRecords(ctx: Ctx) {
   const { db, member } = ctx
-  const { page, limit, offset } = paging(ctx)
+  const { limit, offset } = paging(ctx)
   const total = db.prepare('SELECT COUNT(*) FROM withdrawals WHERE user_id = ?').pluck().get(member.id) as number
   const rows = db
     .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY apply_at DESC, id DESC LIMIT ? OFFSET ?')
