@@ -197,6 +197,12 @@ test('real-name verification: a refused call keeps the input, then the verified 
   const auth = topPage(page)
   await auth.getByRole('button', { name: '提交' }).click()
   await expect(auth.locator('.auth__error')).toHaveText(['请输入您的姓名', '请输入您的身份证'])
+  // Each message belongs to its own field, and sits above the next field's row.
+  await expect(auth.getByPlaceholder('请输入您的姓名')).toHaveAccessibleDescription('请输入您的姓名')
+  await expect(auth.getByPlaceholder('请输入您的身份证')).toHaveAccessibleDescription('请输入您的身份证')
+  const nameError = (await auth.locator('.auth__error').first().boundingBox())!
+  const idRow = (await auth.locator('.auth__field').nth(1).boundingBox())!
+  expect(nameError.y + nameError.height).toBeLessThanOrEqual(idRow.y)
   await auth.getByPlaceholder('请输入您的姓名').fill('陈立言')
   await auth.getByPlaceholder('请输入您的身份证').fill('11010519491231002X')
   await fault(request, { r: 'api/user/save-authentication', drop: true })

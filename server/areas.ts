@@ -6,7 +6,8 @@ import core from './core.ts'
 import mall from './mall/index.ts'
 import member from './member/index.ts'
 import orders from './orders/index.ts'
+import rushbuy from './rushbuy/index.ts'
 import wallet from './wallet/index.ts'
 import type { Area } from './registry.ts'
 
-export const AREAS: readonly Area[] = [core, account, member, mall, orders, wallet]
+export const AREAS: readonly Area[] = [core, account, member, mall, orders, wallet, rushbuy]
