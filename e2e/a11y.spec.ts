@@ -38,6 +38,10 @@ const QUERIES: Record<string, string> = {
   'pages/tabBar/my/my_order/my_order_details/my_order_details': 'id=5',
   'pages/tabBar/shopping/shop_detail/shop_detail': `data=${json({ shop: { id: 1, name: '立言数码旗舰店' } })}`,
   'pages/tabBar/my/setup/privacy_agreement/privacy_agreement': 'agreement_id=1',
+  'pages/tabBar/my/wallet/details/details': `type=1&title=${encodeURIComponent('我的余额')}`,
+  'pages/tabBar/my/wallet/withdrawal/withdrawal': 'balance=1288.50&type=1',
+  'pages/tabBar/my/wallet/give/give': `balance=1288.50&type=1&title=${encodeURIComponent('余额')}`,
+  'pages/tabBar/my/wallet/conversion/conversion': `balance=360.00&type=2&title=${encodeURIComponent('金币')}`,
 }
 
 async function openPopup(page: Page, opener: Locator): Promise<void> {
@@ -50,6 +54,7 @@ const STATES: Record<string, Array<{ name: string; reach: (page: Page) => Promis
   'pages/tabBar/home/gooddetail/gooddetail': [{ name: 'purchase sheet', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: '立即购买' })) }],
   'pages/tabBar/my/my': [{ name: 'invitation popup', reach: (page) => openPopup(page, topPage(page).getByText('立即分享')) }],
   'pages/tabBar/my/infro/infro': [{ name: 'region popup', reach: (page) => openPopup(page, topPage(page).locator('.infro__region')) }],
+  'pages/tabBar/my/wallet/details/details': [{ name: 'range calendar', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: /^选择日期范围/ })) }],
   'pages/tabBar/home/addSite/addSite': [{ name: 'region picker', reach: (page) => openPopup(page, topPage(page).getByPlaceholder('请输入你所在地区')) }],
   'pages/tabBar/my/setup/report/report': [
     {

@@ -111,7 +111,7 @@ test('the record list pages to its end, and a date range replaces the list and i
   const rows = topPage(page).locator('[data-record]')
   await expect(rows).toHaveCount(10)
   expect(asked[0]).toMatchObject({ type: '7', page: '1', date_start: '', date_end: '' })
-  await expect(topPage(page).getByRole('button', { name: '选择日期范围' })).toContainText('全部')
+  await expect(topPage(page).getByRole('button', { name: /^选择日期范围/ })).toContainText('全部')
   const total = await topPage(page).getByText(/^共计收入：/).textContent()
   for (let n = 0; n < 4; n++) await topPage(page).locator('.kit-page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows).toHaveCount(28)
@@ -120,18 +120,18 @@ test('the record list pages to its end, and a date range replaces the list and i
   await expect(topPage(page).getByText(/^共计收入：/)).toHaveText(total ?? '')
 
   // From the 1st of this month to today.
-  await topPage(page).getByRole('button', { name: '选择日期范围' }).click()
-  const calendar = page.locator('.van-calendar')
-  const month = calendar.locator('.van-calendar__month').last()
-  const day = (n: number) => month.locator('.van-calendar__day', { hasText: new RegExp(`^${n}`) }).first()
-  await day(1).click()
-  await day(new Date().getDate()).click()
-  await calendar.getByRole('button', { name: '确认' }).click()
-  await expect(calendar).toBeHidden()
+  await topPage(page).getByRole('button', { name: /^选择日期范围/ }).click()
+  const picker = page.getByRole('dialog', { name: '日期选择' })
   const now = new Date()
+  const day = (d: number) => `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`
+  await picker.getByLabel('开始日期').fill(day(now.getDate()))
+  await picker.getByLabel('结束日期').fill(day(1))
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
   const first = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`
-  await expect(topPage(page).getByRole('button', { name: '选择日期范围' })).toContainText(`${first}至`)
+  await expect(topPage(page).getByRole('button', { name: /^选择日期范围/ })).toContainText(`${first}至`)
   await expect.poll(() => asked.at(-1)).toMatchObject({ page: '1', date_start: first })
+  await expect(topPage(page).getByText(/^共计收入：/)).not.toHaveText(total ?? '')
   const count = await rows.count()
   expect(count).toBeGreaterThan(0)
   expect(count).toBeLessThan(28)
@@ -293,10 +293,10 @@ test.describe('a failed call leaves a usable screen', () => {
 test.describe('back closes the open popup first', () => {
   test('the range calendar', async ({ page }) => {
     await signedInAt(page, `${DETAILS}?type=1&title=${encodeURIComponent('我的余额')}`)
-    await topPage(page).getByRole('button', { name: '选择日期范围' }).click()
-    await expect(page.locator('.van-calendar')).toBeVisible()
+    await topPage(page).getByRole('button', { name: /^选择日期范围/ }).click()
+    await expect(page.getByRole('dialog', { name: '日期选择' })).toBeVisible()
     await page.goBack()
-    await expect(page.locator('.van-calendar')).toBeHidden()
+    await expect(page.getByRole('dialog', { name: '日期选择' })).toBeHidden()
     await expectTop(page, DETAILS)
   })
 

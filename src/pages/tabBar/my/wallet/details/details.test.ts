@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rangeOf, rangeWord, recordType, sign, totalOf } from './details'
+import { NO_RANGE, dayText, orderedRange, rangeWord, recordType, sign, totalOf } from './details'
 
 describe('record list', () => {
   it.each([
@@ -26,12 +26,20 @@ describe('record list', () => {
     expect(sign(type)).toBe(want)
   })
 
-  it('turns the calendar answer into the range sent and the date control words', () => {
-    const r = rangeOf([new Date(2026, 0, 5), new Date(2026, 11, 24)])
-    expect(r).toEqual({ date_start: '2026-01-05', date_end: '2026-12-24' })
-    expect(rangeWord(r)).toBe('至')
-    expect(rangeOf([new Date(2026, 2, 9)])).toEqual({ date_start: '2026-03-09', date_end: '2026-03-09' })
-    expect(rangeWord(rangeOf([]))).toBe('全部')
+  it.each([
+    ['2026-01-05', '2026-12-24', { date_start: '2026-01-05', date_end: '2026-12-24' }],
+    ['2026-12-24', '2026-01-05', { date_start: '2026-01-05', date_end: '2026-12-24' }],
+    ['2026-03-09', '2026-03-09', { date_start: '2026-03-09', date_end: '2026-03-09' }],
+    ['', '2026-03-09', null],
+    ['2026-3-9', '2026-03-09', null],
+  ])('days %j and %j make the range %j', (a, b, want) => {
+    expect(orderedRange(a, b)).toEqual(want)
+  })
+
+  it('says "至" with a range and "全部" without; days are written YYYY-MM-DD', () => {
+    expect(rangeWord({ date_start: '2026-01-05', date_end: '2026-01-06' })).toBe('至')
+    expect(rangeWord(NO_RANGE)).toBe('全部')
+    expect(dayText(new Date(2026, 2, 9))).toBe('2026-03-09')
   })
 
   it.each([

@@ -31,10 +31,12 @@ export function dayText(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
-/** The range a calendar answered with (its first and last day). */
-export function rangeOf(days: Date[]): Range {
-  if (days.length === 0) return NO_RANGE
-  return { date_start: dayText(days[0]), date_end: dayText(days[days.length - 1]) }
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+/** The range of two picked days, earlier first; null until both are picked. */
+export function orderedRange(a: string, b: string): Range | null {
+  if (!DAY.test(a) || !DAY.test(b)) return null
+  return a <= b ? { date_start: a, date_end: b } : { date_start: b, date_end: a }
 }
 
 /** The middle word of the date control. */
