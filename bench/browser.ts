@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test'
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 const MEMBER = { mobile: '13800138000', password: process.env.STANDIN_SEED_PASSWORD || 'orvessa123' }
@@ -11,7 +11,7 @@ declare global {
   }
 }
 
-async function phonePage(browser: Browser, session?: Record<string, unknown>): Promise<Page> {
+export async function phonePage(browser: Browser, session?: Record<string, unknown>): Promise<Page> {
   const context = await browser.newContext(PHONE)
   await context.addInitScript((lifeData) => {
     localStorage.setItem('privacyConsent', 'accepted')
@@ -25,7 +25,49 @@ async function phonePage(browser: Browser, session?: Record<string, unknown>): P
 }
 
 /** The top page's scroll container. */
-const SCROLLER = 'section.kit-page:not([hidden]) .kit-page-scroll'
+export const SCROLLER = 'section.kit-page:not([hidden]) .kit-page-scroll'
+
+/** Scrolls to the bottom until `rows` counts `expected` (or no more arrive); the number shown. */
+export async function pageThrough(page: Page, rows: Locator, expected: number): Promise<number> {
+  let count = 0
+  for (let stale = 0; stale < 20 && count < expected; ) {
+    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(150)
+    const now = await rows.count()
+    stale = now === count ? stale + 1 : 0
+    count = now
+  }
+  return count
+}
+
+/**
+ * Scrolls the top page from top to bottom and back, frame by frame, with the
+ * CPU 4× slower (like Lighthouse's phone), and reports the longest task seen.
+ */
+export async function longestTaskWhileScrolling(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(500)
+  await page.evaluate(() => (window.__longTasks = []))
+  await page.locator(SCROLLER).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const step = 40
+        let dir = 1
+        const frame = () => {
+          el.scrollTop += dir * step
+          if (dir === 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
+          if (dir === -1 && el.scrollTop <= 0) return resolve()
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
+  await page.waitForTimeout(300)
+  const tasks = await page.evaluate(() => window.__longTasks)
+  return tasks.length ? Math.max(...tasks) : 0
+}
 
 /**
  * Opens home, pages through the list until `expected` goods are shown (or
@@ -40,42 +82,15 @@ export async function measureScroll(base: string, exe: string, expected: number)
     await page.goto(`${base}/#/pages/tabBar/home/home`)
     const cards = page.locator(`${SCROLLER} [data-goods-id]`)
     await cards.first().waitFor({ timeout: 15_000 })
-    let count = 0
-    for (let stale = 0; stale < 20 && count < expected; ) {
-      await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(150)
-      const now = await cards.count()
-      stale = now === count ? stale + 1 : 0
-      count = now
-    }
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, 0))
-    await page.waitForTimeout(500)
-    await page.evaluate(() => (window.__longTasks = []))
-    await page.locator(SCROLLER).evaluate(
-      (el) =>
-        new Promise<void>((resolve) => {
-          const step = 40
-          let dir = 1
-          const frame = () => {
-            el.scrollTop += dir * step
-            if (dir === 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
-            if (dir === -1 && el.scrollTop <= 0) return resolve()
-            requestAnimationFrame(frame)
-          }
-          requestAnimationFrame(frame)
-        }),
-    )
-    await page.waitForTimeout(300)
-    const tasks = await page.evaluate(() => window.__longTasks)
-    return { cards: count, longestTaskMs: tasks.length ? Math.max(...tasks) : 0 }
+    const count = await pageThrough(page, cards, expected)
+    const longestTaskMs = await longestTaskWhileScrolling(page)
+    return { cards: count, longestTaskMs }
   } finally {
     await browser.close()
   }
 }
 
-async function signIn(base: string): Promise<Record<string, unknown>> {
+export async function signIn(base: string): Promise<Record<string, unknown>> {
   const body = new URLSearchParams({ mobile: MEMBER.mobile, pwd: MEMBER.password })
   const res = await fetch(`${base}${ENTRY}api/passport/login`, { method: 'POST', body })
   const env = (await res.json()) as { code: number; msg: string; data: { access_token: string } }

@@ -10,6 +10,7 @@ import { findChromium } from '../scripts/find-chromium.ts'
 import { growGoods } from './grow.ts'
 import { lighthouse, type LighthouseFigures } from './lighthouse.ts'
 import { measurePollGap, measureScroll } from './browser.ts'
+import { growWalletRecords, measureRecordScroll } from './wallet.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
 const BASE = `http://127.0.0.1:${PORT}`
@@ -113,6 +114,11 @@ async function main(): Promise<void> {
       const total = growGoods(join(dataDir, 'standin.sqlite'), 400)
       const scroll = await measureScroll(BASE, chromium, total)
       report(`home list grown to ${scroll.cards} goods: longest task scrolling`, `${Math.round(scroll.longestTaskMs)} ms`, `≤ ${BUDGET.longTaskMs} ms`, scroll.cards >= 400 && scroll.longestTaskMs <= BUDGET.longTaskMs)
+    })
+    await attempt('wallet record list scroll', async () => {
+      const total = growWalletRecords(join(dataDir, 'standin.sqlite'), 500)
+      const scroll = await measureRecordScroll(BASE, chromium, total)
+      report(`wallet records grown to ${scroll.rows}: longest task scrolling`, `${Math.round(scroll.longestTaskMs)} ms`, `≤ ${BUDGET.longTaskMs} ms`, scroll.rows >= 500 && scroll.longestTaskMs <= BUDGET.longTaskMs)
     })
     await attempt('queue polling', async () => {
       const gap = await measurePollGap(BASE, chromium, join(dataDir, 'standin.sqlite'), 50)
