@@ -322,3 +322,22 @@ test.describe('back closes the open popup first', () => {
     })
   }
 })
+
+test('a reload with the gift confirmation open sends nothing and leaves a usable form', async ({ page }) => {
+  const calls = recordCalls(page, 'api/user/give-balance')
+  await signedInAt(page, `${GIVE}?balance=1288.50&title=${encodeURIComponent('余额')}`)
+  await topPage(page).getByLabel('赠送数量').fill('1')
+  await topPage(page).getByLabel('赠送人手机号').fill('13800138001')
+  await topPage(page).getByRole('button', { name: '提交' }).click()
+  await expect(page.getByRole('dialog')).toBeVisible()
+  await page.reload()
+  await expectTop(page, GIVE)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(topPage(page).getByText('余额数量:￥1288.50')).toBeVisible()
+  await topPage(page).getByLabel('赠送数量').fill('1')
+  await topPage(page).getByLabel('赠送人手机号').fill('13800138001')
+  await topPage(page).getByRole('button', { name: '提交' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toastText(page, '赠送成功')).toBeVisible()
+  expect(calls).toHaveLength(1)
+})
