@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 const MEMBER = { mobile: '13800138000', password: process.env.STANDIN_SEED_PASSWORD || 'orvessa123' }
@@ -27,13 +27,13 @@ export async function phonePage(browser: Browser, session?: Record<string, unkno
 /** The top page's scroll container. */
 export const SCROLLER = 'section.kit-page:not([hidden]) .kit-page-scroll'
 
-/** Scrolls to the bottom until `rows` counts `expected` (or no more arrive); the number shown. */
-export async function pageThrough(page: Page, rows: Locator, expected: number): Promise<number> {
+/** Scrolls to the bottom until `shown()` reaches `expected` (or no more arrive); the last count. */
+export async function pageThrough(page: Page, shown: () => Promise<number>, expected: number): Promise<number> {
   let count = 0
   for (let stale = 0; stale < 20 && count < expected; ) {
     await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(150)
-    const now = await rows.count()
+    const now = await shown()
     stale = now === count ? stale + 1 : 0
     count = now
   }
@@ -80,11 +80,11 @@ export async function measureScroll(base: string, exe: string, expected: number)
   try {
     const page = await phonePage(browser)
     await page.goto(`${base}/#/pages/tabBar/home/home`)
-    const cards = page.locator(`${SCROLLER} [data-goods-id]`)
-    await cards.first().waitFor({ timeout: 15_000 })
-    const count = await pageThrough(page, cards, expected)
-    const longestTaskMs = await longestTaskWhileScrolling(page)
-    return { cards: count, longestTaskMs }
+    await page.locator(`${SCROLLER} [data-goods-id]`).first().waitFor({ timeout: 15_000 })
+    // The list renders only the rows near the view; it tells how many goods it holds.
+    const list = page.locator(`${SCROLLER} [data-goods-count]`)
+    const count = await pageThrough(page, async () => Number(await list.getAttribute('data-goods-count')), expected)
+    return { cards: count, longestTaskMs: await longestTaskWhileScrolling(page) }
   } finally {
     await browser.close()
   }

@@ -39,7 +39,7 @@ export async function measureRecordScroll(base: string, exe: string, expected: n
     await page.goto(`${base}/#/pages/tabBar/my/wallet/details/details?type=1&title=${encodeURIComponent('我的余额')}`)
     const rows = page.locator(`${SCROLLER} [data-record]`)
     await rows.first().waitFor({ timeout: 15_000 })
-    const count = await pageThrough(page, rows, expected)
+    const count = await pageThrough(page, () => rows.count(), expected)
     return { rows: count, longestTaskMs: await longestTaskWhileScrolling(page) }
   } finally {
     await browser.close()
