@@ -20,6 +20,11 @@ export function cardLabel(card: BankCardRecord): string {
   return `${card.location_oao ?? ''}(${lastDigits(card.card_number, 3)})`
 }
 
+/** The list as the session keeps it (persisted): numbers cut to their last four digits, so no whole card number rests in storage. */
+export function storedCards(cards: BankCardRecord[]): BankCardRecord[] {
+  return cards.map((c) => ({ ...c, card_number: lastDigits(c.card_number, 4) }))
+}
+
 export type CardChoice = { reload: false; chosen: Id } | { reload: true }
 
 /** A stored default card is chosen as it is (even one gone from the service); without one the list is asked for. */
