@@ -38,6 +38,9 @@ const QUERIES: Record<string, string> = {
   'pages/tabBar/my/my_order/my_order_details/my_order_details': 'id=5',
   'pages/tabBar/shopping/shop_detail/shop_detail': `data=${json({ shop: { id: 1, name: '立言数码旗舰店' } })}`,
   'pages/tabBar/my/setup/privacy_agreement/privacy_agreement': 'agreement_id=1',
+  // The rejected application with its record, and the shared-mall home of a type with no application.
+  'pages/tabBar/my/write_info/examine/examine': `review_status=2&id=3&data=${json({ shop_type: 1 })}`,
+  'pages/tabBar/my/merchant_settlement/merchant_settlement': `data=${json({ shop_type: 1 })}`,
   'pages/tabBar/my/wallet/details/details': `type=1&title=${encodeURIComponent('我的余额')}`,
   'pages/tabBar/my/wallet/withdrawal/withdrawal': 'balance=1288.50&type=1',
   'pages/tabBar/my/wallet/give/give': `balance=1288.50&type=1&title=${encodeURIComponent('余额')}`,
@@ -54,6 +57,25 @@ const STATES: Record<string, Array<{ name: string; reach: (page: Page) => Promis
   'pages/tabBar/home/gooddetail/gooddetail': [{ name: 'purchase sheet', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: '立即购买' })) }],
   'pages/tabBar/my/my': [{ name: 'invitation popup', reach: (page) => openPopup(page, topPage(page).getByText('立即分享')) }],
   'pages/tabBar/my/infro/infro': [{ name: 'region popup', reach: (page) => openPopup(page, topPage(page).locator('.infro__region')) }],
+  'pages/tabBar/my/write_info/write_info': [
+    {
+      name: 'a licence picked',
+      reach: async (page) => {
+        await topPage(page).getByRole('group', { name: '营业执照' }).locator('input[type=file]').setInputFiles(PNG)
+        await expect(topPage(page).getByRole('group', { name: '营业执照' }).locator('.van-uploader__preview')).toBeVisible()
+      },
+    },
+    { name: 'category choice', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: /所售类目/ })) },
+  ],
+  'pages/tabBar/my/write_info/address/address': [
+    {
+      name: 'places found',
+      reach: async (page) => {
+        await topPage(page).getByPlaceholder('请输入地址').fill('超市')
+        await expect(topPage(page).getByRole('listitem').first()).toBeVisible()
+      },
+    },
+  ],
   'pages/tabBar/my/wallet/details/details': [{ name: 'range calendar', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: /^选择日期范围/ })) }],
   'pages/tabBar/home/addSite/addSite': [{ name: 'region picker', reach: (page) => openPopup(page, topPage(page).getByPlaceholder('请输入你所在地区')) }],
   'pages/tabBar/my/setup/report/report': [
