@@ -99,6 +99,12 @@ describe('withdrawal', () => {
     expect(units().balance).toBe(128850)
   })
 
+  it("refuses a card of a shop the member runs: only the member's own cards take withdrawals", async () => {
+    t.s.db.prepare("INSERT INTO bank_cards (id, user_id, mch_id, name, card_number, location_oao, created_at) VALUES (9, 1, 1, '林小满', '6217001234567899', '中国银行', '2026-01-01 00:00:00')").run()
+    const res = await t.api.post('api/wallet/withdrawal', { price: '10', bank_id: 9 }, await login())
+    expect(res.body).toMatchObject({ code: 1, msg: '银行卡不存在' })
+  })
+
   it('pages its records by p_num', async () => {
     const data = await withdrawals(await login())
     expect(data.p_num).toBe(1)

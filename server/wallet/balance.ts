@@ -137,7 +137,7 @@ function applyWithdrawal(ctx: Ctx) {
   const price = hundredths(raw)
   if (price === null) return ctx.fail('请输入正确的提现金额')
   const card = db
-    .prepare('SELECT id, card_number, location_oao FROM bank_cards WHERE id = ? AND user_id = ?')
+    .prepare('SELECT id, card_number, location_oao FROM bank_cards WHERE id = ? AND user_id = ? AND mch_id = 0')
     .get(ctx.int('bank_id', 0), member.id) as { id: number; card_number: string; location_oao: string } | undefined
   if (!card) return ctx.fail('银行卡不存在')
   if (price > member.balance) return ctx.fail('余额不足')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ToastOptions } from '@/kit/feedback'
 import { markHandled, type Envelope } from '@/net/envelope'
-import { RETURN_DELAY_MS, lastDigits, useMoneyOp, type MoneyOpEnv } from './moneyOp'
+import { RETURN_DELAY_MS, useMoneyOp, type MoneyOpEnv } from './moneyOp'
 
 const ok = (msg = '赠送成功'): Envelope<unknown> => ({ code: 0, msg, data: null })
 
@@ -64,14 +64,5 @@ describe('money operations', () => {
     vi.advanceTimersByTime(RETURN_DELAY_MS)
     expect([env.backs, env.emits]).toEqual([0, 1])
     expect(op.busy.value).toBe(false)
-  })
-
-  it.each([
-    ['6222021234567890123', 3, '123'],
-    ['6225880123456789', 4, '6789'],
-    ['12', 3, '12'],
-    [undefined, 3, ''],
-  ])('last digits of %j (%i) are %j', (n, k, want) => {
-    expect(lastDigits(n, k)).toBe(want)
   })
 })

@@ -60,9 +60,3 @@ export function useMoneyOp(env: MoneyOpEnv) {
 
   return { busy, run }
 }
-
-/** The last `n` characters of a card number as shown in brackets. */
-export function lastDigits(cardNumber: unknown, n: number): string {
-  const s = typeof cardNumber === 'string' ? cardNumber : typeof cardNumber === 'number' ? String(cardNumber) : ''
-  return s.slice(-n)
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cardLabel, cardsOf, chooseCard, firstCard, storedCards } from './withdrawal'
+import { sessionCardList } from '../../bank_card/bankCards'
+import { cardLabel, cardsOf, chooseCard, firstCard } from './withdrawal'
 
 const cards = cardsOf([
   { id: 1, name: '林小满', card_number: '6225880123456789', location_oao: '招商银行' },
@@ -14,7 +15,7 @@ describe('withdrawal card choice', () => {
   })
 
   it('keeps no whole card number in the stored list, and the stored list still shows the same', () => {
-    const kept = storedCards(cards)
+    const kept = cardsOf(sessionCardList(cards))
     expect(kept.map((c) => c.card_number)).toEqual(['6789', '0123'])
     expect(kept.map(cardLabel)).toEqual(cards.map(cardLabel))
   })

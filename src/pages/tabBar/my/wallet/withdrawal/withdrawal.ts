@@ -1,6 +1,6 @@
 import { asId, asList, isRecord } from '@/net/read'
 import type { BankCardRecord, Id } from '@/net/catalogue/types'
-import { lastDigits } from '../moneyOp'
+import { cardText } from '@/components/BankCardText/bankCardText'
 
 export const BANK_CARD_LIST = '/pages/tabBar/my/bank_card/bank_card'
 export const ADD_BANK_CARD = '/pages/tabBar/my/bank_card/add_bank_card/add_bank_card'
@@ -17,12 +17,7 @@ export function cardsOf(v: unknown): BankCardRecord[] {
 
 /** A card on this screen: its bank and the last three digits in brackets. */
 export function cardLabel(card: BankCardRecord): string {
-  return `${card.location_oao ?? ''}(${lastDigits(card.card_number, 3)})`
-}
-
-/** The list as the session keeps it (persisted): numbers cut to their last four digits, so no whole card number rests in storage. */
-export function storedCards(cards: BankCardRecord[]): BankCardRecord[] {
-  return cards.map((c) => ({ ...c, card_number: lastDigits(c.card_number, 4) }))
+  return cardText(card, 3)
 }
 
 export type CardChoice = { reload: false; chosen: Id } | { reload: true }
