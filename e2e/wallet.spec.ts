@@ -63,6 +63,25 @@ test('withdrawal to a chosen card: "申请成功", the wallet reloaded, the appl
   await expect(topPage(page).getByText('已驳回')).toBeVisible()
 })
 
+test('"其他银行" makes another card the default on the bank-card list, and the withdrawal takes it up', async ({ page }) => {
+  const sent = recordCalls(page, 'api/wallet/withdrawal')
+  await atWallet(page)
+  await openButton(page, 'balance', '提现', WITHDRAWAL)
+  await expect(topPage(page).getByRole('radio', { name: '招商银行(789)' })).toHaveAttribute('aria-checked', 'true')
+  await topPage(page).getByRole('button', { name: '其他银行' }).click()
+  await expectTop(page, 'pages/tabBar/my/bank_card/bank_card')
+  await topPage(page).getByRole('button', { name: '中国工商银行(0123)', exact: true }).click()
+  await expect(topPage(page).getByRole('button', { name: '中国工商银行(0123)', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await page.goBack()
+  await expectTop(page, WITHDRAWAL)
+  await expect(topPage(page).getByRole('radio', { name: '中国工商银行(123)' })).toHaveAttribute('aria-checked', 'true')
+  await topPage(page).getByPlaceholder('请输入提现金额').fill('50')
+  await topPage(page).getByRole('button', { name: '提交' }).click()
+  await expect(toastText(page, '申请成功')).toBeVisible()
+  await expectTop(page, WALLET)
+  expect(sent).toEqual([{ price: '50', bank_id: '2' }])
+})
+
 test('a gift to another member and a conversion of gold coins, each confirmed, each in the records', async ({ page }) => {
   await atWallet(page)
   await openButton(page, 'balance', '赠送', GIVE)
