@@ -4,7 +4,7 @@
 // the median counts, and the scroll must stay in budget in every run.
 //   npm run bench                        all figures
 //   npm run bench -- --skip-build        reuse dist-bench/
-//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, queue
+//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, wallet, queue
 //   npm run bench -- --runs=5            runs per Lighthouse screen and of the scroll
 //   BENCH_PORT=5299                      port of the served build
 import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process'
@@ -16,6 +16,7 @@ import { growGoods } from './grow.ts'
 import { lighthouse, type LighthouseFigures } from './lighthouse.ts'
 import { measurePollGap, measureScroll } from './browser.ts'
 import { measureBuilder, measureDetails } from './merchant.ts'
+import { growWalletRecords, measureRecordScroll } from './wallet.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
 const BASE = `http://127.0.0.1:${PORT}`
@@ -34,7 +35,7 @@ export const BUDGET = {
   pollGapMs: 5,
 }
 
-const PARTS = ['size', 'lighthouse', 'scroll', 'queue'] as const
+const PARTS = ['size', 'lighthouse', 'scroll', 'wallet', 'queue'] as const
 type Part = (typeof PARTS)[number]
 
 function option(name: string): string | undefined {
@@ -167,6 +168,22 @@ async function main(): Promise<void> {
           `${Math.round(worst)} ms`,
           `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`,
           cards >= 400 && worst <= BUDGET.longTaskMs,
+        )
+      })
+    }
+    if (wanted('wallet')) {
+      await attempt('wallet record list scroll', async () => {
+        const total = growWalletRecords(join(dataDir, 'standin.sqlite'), 500)
+        const runs: Array<{ rows: number; longestTaskMs: number }> = []
+        for (let i = 0; i < RUNS; i++) runs.push(await measureRecordScroll(BASE, chromium, total))
+        const worst = Math.max(...runs.map((r) => r.longestTaskMs))
+        const shown = Math.min(...runs.map((r) => r.rows))
+        const all = runs.map((r) => Math.round(r.longestTaskMs)).join(', ')
+        report(
+          `wallet records, ${shown} rows paged in: longest task scrolling (worst run)`,
+          `${Math.round(worst)} ms`,
+          `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`,
+          shown >= 500 && worst <= BUDGET.longTaskMs,
         )
       })
     }
