@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTop, fault, resetStandin, topPage } from './support'
 import { signedInAt, toastText } from './orders-support'
 
@@ -13,9 +13,30 @@ const PAY_WINDOW_S = 15 * 60
 /** Opens a card from the list at segment and tab, by its card number. */
 async function openCard(page: Page, segment: number, tabIndex: number, id: number): Promise<void> {
   await signedInAt(page, `${LIST}?status=${segment}&id=${tabIndex}`)
-  const row = topPage(page).locator('[data-test="card"]').filter({ hasText: `TH2024${100000 + id}` })
-  await row.click()
+  await (await findCard(page, id)).click()
   await expectTop(page, DETAIL)
+}
+
+/** A card's row on the list shown, loading further pages until it comes. */
+async function findCard(page: Page, id: number): Promise<Locator> {
+  const rows = topPage(page).locator('[data-test="card"]')
+  const row = rows.filter({ hasText: `TH2024${100000 + id}` })
+  await expect(rows.first()).toBeVisible()
+  // Newest first, six a page: older cards come with the next pages.
+  for (let i = 0; i < 4 && (await row.count()) === 0; i++) {
+    const before = await rows.count()
+    await rows.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 3000)
+    await expect.poll(() => rows.count()).toBeGreaterThan(before)
+  }
+  return row
+}
+
+/** A fresh load at a route, once signed in. */
+async function reopen(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`/#/${route}`)
+  await expectTop(page, route.split('?')[0] ?? route)
 }
 
 function sent(page: Page, route: string): string[] {
@@ -51,18 +72,20 @@ test('a card waiting for payment shows the seller with copy controls and the pay
   await expect(detail.getByText('银行卡号：6228480012345678901')).toBeVisible()
   await expect(detail.getByRole('button', { name: '复制' })).toHaveCount(4)
   await expect(detail.getByText('锁定人：林小满')).toBeVisible()
-  await expect(detail.getByTestId('countdown')).toHaveText(/^请在00:1[45]:\d\d秒内完成付款并确认$/)
+  await expect(detail.locator('[data-test="countdown"]')).toHaveText(/^请在00:1[45]:\d\d秒内完成付款并确认$/)
   await expect(detail.getByText('超时订单将自动取消')).toBeVisible()
-  const first = await detail.getByTestId('countdown').textContent()
-  await expect(detail.getByTestId('countdown')).not.toHaveText(first ?? '')
+  const first = await detail.locator('[data-test="countdown"]').textContent()
+  await expect(detail.locator('[data-test="countdown"]')).not.toHaveText(first ?? '')
 })
 
 test('balance payment: five taps ask once; the seller\'s confirmation moves the card to "我的云仓" → "待操作"', async ({ page, request }) => {
   await openCard(page, 0, 1, 1)
   const pays = sent(page, 'api/blind-box/box-pay')
   const detail = topPage(page)
-  const button = detail.getByRole('button', { name: '余额支付' })
-  for (let i = 0; i < 5; i++) await button.click({ force: true, noWaitAfter: true }).catch(() => undefined)
+  // Five taps in one burst.
+  await detail.getByRole('button', { name: '余额支付' }).evaluate((el: HTMLElement) => {
+    for (let i = 0; i < 5; i++) el.click()
+  })
   await expect(page.getByRole('dialog')).toHaveCount(1)
   await confirmPlain(page, '确认使用余额支付？点击确认后将自动扣款。')
   await expect(toastText(page, '支付成功')).toBeVisible()
@@ -77,10 +100,10 @@ test('balance payment: five taps ask once; the seller\'s confirmation moves the 
 
   const res = await request.post('/__standin/review', { data: { kind: 'card-payment', id: 1, approve: true } })
   expect(res.ok()).toBe(true)
-  await signedInAt(page, `${LIST}?status=1&id=1`)
+  await reopen(page, `${LIST}?status=1&id=1`)
   const list = topPage(page)
   await expect(list.getByRole('tab', { name: '待操作' })).toHaveAttribute('aria-selected', 'true')
-  await expect(list.locator('[data-test="card"]').filter({ hasText: 'TH2024100001' })).toContainText('待操作')
+  await expect(await findCard(page, 1)).toContainText('待操作')
 })
 
 test('a refused balance payment shows the service\'s text and opens the top-up with the balance', async ({ page, request }) => {
@@ -108,13 +131,13 @@ test('"我要配货": the choice limit, a bank card, the payment page, back on t
   await topPage(page).getByRole('button', { name: '我要配货' }).click()
   await expectTop(page, PICK)
   const pick = topPage(page)
-  await expect(pick.getByTestId('count')).toHaveText('已选0/2')
+  await expect(pick.locator('[data-test="count"]')).toHaveText('已选0/2')
   await pick.getByRole('button', { name: '立即支付' }).click()
   await expect(toastText(page, '请选择至少一个商品！')).toBeVisible()
   const boxes = pick.getByRole('checkbox')
   await boxes.nth(0).check({ force: true })
   await boxes.nth(1).check({ force: true })
-  await expect(pick.getByTestId('count')).toHaveText('已选2/2')
+  await expect(pick.locator('[data-test="count"]')).toHaveText('已选2/2')
   await expect(boxes.nth(2)).toBeDisabled()
   await pick.getByRole('button', { name: '立即支付' }).click()
   await expect(toastText(page, '请选择银行卡！')).toBeVisible()
@@ -189,7 +212,7 @@ test('a card whose payment time runs out says "订单支付超时" and opens the
   await openCard(page, 0, 1, 3)
   await expect(toastText(page, '订单支付超时')).toBeVisible({ timeout: 10_000 })
   await expectTop(page, 'pages/tabBar/js/js')
-  await signedInAt(page, `${LIST}?status=0&id=3`)
+  await reopen(page, `${LIST}?status=0&id=3`)
   await expect(topPage(page).locator('[data-test="card"]').filter({ hasText: 'TH2024100003' })).toContainText('已取消')
 })
 
