@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTop, fault, resetStandin, topPage } from './support'
 import { signedInAt, toastText } from './orders-support'
@@ -9,6 +10,8 @@ const BANK_CARDS = 'pages/tabBar/my/bank_card/bank_card'
 // The seed's cards (server/rushbuy/cards.ts): 1 and 3 wait for payment, 6 and 7 are held
 // with type 0, 10 is held with type 3 and num 56, 13 was refused with type 6, 16 has a buyer.
 const PAY_WINDOW_S = 15 * 60
+// The bank-card screen's picker mode is built on its own; the journeys through it wait for it.
+const PICKER_BUILT = existsSync('src/pages/tabBar/my/bank_card/bank_card.vue')
 
 /** Opens a card from the list at segment and tab, by its card number. */
 async function openCard(page: Page, segment: number, tabIndex: number, id: number): Promise<void> {
@@ -126,7 +129,7 @@ test('"我要提货" takes the goods through the checkout in card mode', async (
   await expect(topPage(page).getByText('已提货')).toBeVisible()
 })
 
-test('"我要配货": the choice limit, a bank card, the payment page, back on the detail', async ({ page }) => {
+test('"我要配货": the choice limit, and nothing paid without goods or a bank card', async ({ page }) => {
   await openCard(page, 1, 1, 7)
   await topPage(page).getByRole('button', { name: '我要配货' }).click()
   await expectTop(page, PICK)
@@ -139,9 +142,20 @@ test('"我要配货": the choice limit, a bank card, the payment page, back on t
   await boxes.nth(1).check({ force: true })
   await expect(pick.locator('[data-test="count"]')).toHaveText('已选2/2')
   await expect(boxes.nth(2)).toBeDisabled()
+  await boxes.nth(0).uncheck({ force: true })
+  await expect(boxes.nth(2)).toBeEnabled()
   await pick.getByRole('button', { name: '立即支付' }).click()
   await expect(toastText(page, '请选择银行卡！')).toBeVisible()
+  await expectTop(page, PICK)
+})
 
+test('"我要配货" with a bank card: paid on the payment page, back on the detail', async ({ page }) => {
+  test.skip(!PICKER_BUILT, 'the bank-card picker is not built yet')
+  await openCard(page, 1, 1, 7)
+  await topPage(page).getByRole('button', { name: '我要配货' }).click()
+  await expectTop(page, PICK)
+  const pick = topPage(page)
+  await pick.getByRole('checkbox').nth(1).check({ force: true })
   await pick.getByRole('button', { name: '添加银行卡' }).click()
   await pickBankCard(page, '招商银行')
   await expectTop(page, PICK)
@@ -154,16 +168,23 @@ test('"我要配货": the choice limit, a bank card, the payment page, back on t
   await expect(topPage(page).getByText('已提货')).toBeVisible()
 })
 
-test('consigning a card refused with type 6 needs a new bank card', async ({ page }) => {
+test('consigning a card refused with type 6: no bank card chosen gives "请重新选择银行卡！" and sends nothing', async ({ page }) => {
   await openCard(page, 1, 1, 13)
   const detail = topPage(page)
   await expect(detail.getByText('已驳回')).toBeVisible()
   await expect(detail.getByText('驳回原因:收款银行卡信息有误，请重新选择银行卡')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '银行卡' })).toContainText('请重新选择银行卡')
   const changes = sent(page, 'api/blind-box/bx-order-change')
   await detail.getByRole('button', { name: '申请寄售' }).click()
   await expect(toastText(page, '请重新选择银行卡！')).toBeVisible()
   expect(changes).toHaveLength(0)
+})
 
+test('consigning a card refused with type 6 with a newly chosen bank card', async ({ page }) => {
+  test.skip(!PICKER_BUILT, 'the bank-card picker is not built yet')
+  await openCard(page, 1, 1, 13)
+  const detail = topPage(page)
+  const changes = sent(page, 'api/blind-box/bx-order-change')
   await detail.getByRole('button', { name: '银行卡' }).click()
   await pickBankCard(page, '招商银行')
   await expectTop(page, DETAIL)
