@@ -157,6 +157,11 @@ function insertCard(db: Db, c: { userId: number; boxId: number; activityId: numb
   return id
 }
 
+/** A box costs its goods' price, capped, and something even for goods sold for points alone. */
+function boxPrice(goodsPrice: number): number {
+  return goodsPrice > 0 ? Math.min(goodsPrice, 59900) : 9900
+}
+
 function goodsRow(db: Db, id: number): { name: string; price: number } {
   return db.prepare('SELECT name, price FROM goods WHERE id = ?').get(id) as { name: string; price: number }
 }
@@ -170,7 +175,7 @@ export function createCardFromBox(db: Db, box: LockedBox): number {
     activityId: box.activityId,
     name: box.name ?? `${g.name}·抢购盒`,
     img: box.img ?? goodsPicture(boxGoods(box.boxId)),
-    price: box.price ?? g.price,
+    price: box.price ?? boxPrice(g.price),
     status: CARD_STATUS.unpaid,
     type: 0,
     isPayment: 1,
@@ -190,7 +195,7 @@ function seed(db: Db): void {
       activityId: 0,
       name: `${g.name}·抢购盒`,
       img: goodsPicture(boxGoods(boxId)),
-      price: Math.min(g.price, 59900),
+      price: boxPrice(g.price),
       status: c.status,
       type: c.type ?? 0,
       isPayment: c.isPayment ?? 1,
