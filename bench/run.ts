@@ -15,6 +15,7 @@ import { findChromium } from '../scripts/find-chromium.ts'
 import { growGoods } from './grow.ts'
 import { lighthouse, type LighthouseFigures } from './lighthouse.ts'
 import { measurePollGap, measureScroll } from './browser.ts'
+import { measureBuilder, measureDetails } from './merchant.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
 const BASE = `http://127.0.0.1:${PORT}`
@@ -29,6 +30,7 @@ export const BUDGET = {
   tbtMs: 100,
   cls: 0.1,
   longTaskMs: 50,
+  specBuildMs: 50,
   pollGapMs: 5,
 }
 
@@ -172,6 +174,12 @@ async function main(): Promise<void> {
       const gap = await measurePollGap(BASE, chromium, join(dataDir, 'standin.sqlite'), 50)
       report(`queue: reply → next poll over ${gap.polls} polls (max)`, `${gap.maxGapMs.toFixed(1)} ms`, `≤ ${BUDGET.pollGapMs} ms`, gap.polls >= 51 && gap.maxGapMs <= BUDGET.pollGapMs)
       report(`queue: reply → next poll (median)`, `${gap.medianGapMs.toFixed(1)} ms`, 'reported', true)
+    })
+    await attempt('specification details', async () => {
+      const build = await measureBuilder()
+      report(`spec builder: ${build.combos} combinations (worst of 5)`, `${build.worstMs.toFixed(1)} ms`, `< ${BUDGET.specBuildMs} ms`, build.combos === 3125 && build.worstMs < BUDGET.specBuildMs)
+      const d = await measureDetails(BASE, chromium)
+      report(`spec details, ${d.blocks} rows: longest task opening + scrolling`, `${Math.round(d.longestTaskMs)} ms`, `≤ ${BUDGET.longTaskMs} ms`, d.blocks >= 3125 && d.longestTaskMs <= BUDGET.longTaskMs)
     })
   } finally {
     stop(server)

@@ -32,7 +32,7 @@ function start(): void {
   const atHome = (findRoute(history.location())?.path ?? HOME) === HOME
   // Home's code is fetched while the rest of the app is set up.
   if (atHome) void loadHomeScreen().catch(() => undefined)
-  installNavigator(createNavigator({ routes: [...routes], home: HOME, history }))
+  installNavigator(createNavigator({ routes: [...routes], home: HOME, history, notify: (title) => toast({ title, icon: 'error' }) }))
   // The payment simulator's sheet is a popup of the screen that asked for the payment.
   installPaymentSheetHost((sheet) => openPopup(sheet))
 
