@@ -42,6 +42,13 @@ async function reopen(page: Page, route: string): Promise<void> {
   await expectTop(page, route.split('?')[0] ?? route)
 }
 
+/** Five taps in one task, as fast as a member can. */
+async function burst(button: Locator): Promise<void> {
+  await button.evaluate((el: HTMLElement) => {
+    for (let i = 0; i < 5; i++) el.click()
+  })
+}
+
 function sent(page: Page, route: string): string[] {
   const seen: string[] = []
   page.on('request', (r) => {
@@ -85,10 +92,7 @@ test('balance payment: five taps ask once; the seller\'s confirmation moves the 
   await openCard(page, 0, 1, 1)
   const pays = sent(page, 'api/blind-box/box-pay')
   const detail = topPage(page)
-  // Five taps in one burst.
-  await detail.getByRole('button', { name: '余额支付' }).evaluate((el: HTMLElement) => {
-    for (let i = 0; i < 5; i++) el.click()
-  })
+  await burst(detail.getByRole('button', { name: '余额支付' }))
   await expect(page.getByRole('dialog')).toHaveCount(1)
   await confirmPlain(page, '确认使用余额支付？点击确认后将自动扣款。')
   await expect(toastText(page, '支付成功')).toBeVisible()
@@ -109,6 +113,15 @@ test('balance payment: five taps ask once; the seller\'s confirmation moves the 
   await expect(await findCard(page, 1)).toContainText('待操作')
 })
 
+test('a card waiting for the seller refuses "已打款" on the device and sends nothing', async ({ page }) => {
+  await openCard(page, 0, 2, 4)
+  const pays = sent(page, 'api/blind-box/box-pay')
+  await topPage(page).getByRole('button', { name: '已打款' }).click()
+  await confirmPlain(page, '确认已通过银行卡支付订单？点击确认后将等待卖家审核。')
+  await expect(toastText(page, '等待卖家确认，请勿重复操作！')).toBeVisible()
+  expect(pays).toHaveLength(0)
+})
+
 test('a refused balance payment shows the service\'s text and opens the top-up with the balance', async ({ page, request }) => {
   await openCard(page, 0, 1, 1)
   await fault(request, { r: 'api/blind-box/box-pay', msg: '余额不足，请先充值', times: 1 })
@@ -119,9 +132,9 @@ test('a refused balance payment shows the service\'s text and opens the top-up w
   await expect(page).toHaveURL(/balance=1288\.50/)
 })
 
-test('"我要提货" takes the goods through the checkout in card mode', async ({ page }) => {
+test('"我要提货" takes the goods through the checkout in card mode; a burst of taps opens one checkout', async ({ page }) => {
   await openCard(page, 1, 1, 6)
-  await topPage(page).getByRole('button', { name: '我要提货' }).click()
+  await burst(topPage(page).getByRole('button', { name: '我要提货' }))
   await expectTop(page, 'pages/tabBar/home/confirm_order/confirm_order')
   await topPage(page).getByRole('button', { name: '提交订单' }).click()
   await expect(toastText(page, '提货成功')).toBeVisible()
