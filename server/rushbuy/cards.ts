@@ -465,7 +465,8 @@ const part: Partial<Area> = {
         .run(c.id, ctx.member.id, bank, ids.join(','), c.lv_price, now())
       const t = createTicket(ctx.db, { order_id: Number(d.lastInsertRowid), user_id: ctx.member.id })
       setPaymentKind(ctx.db, t.payment_id, 'card-distribution')
-      return ctx.ok({ queue_id: t.queue_id, token: t.token, order_id: t.order_id })
+      // No order id: a distribution is not an order the member can look up.
+      return ctx.ok({ queue_id: t.queue_id, token: t.token })
     })
   },
   mount(_app, { reviews }) {
