@@ -296,7 +296,7 @@ function detail(ctx: RouteContext<Member>, c: CardRow): Record<string, unknown> 
 }
 
 function memberBankCard(db: Db, userId: number, id: number): boolean {
-  return id > 0 && db.prepare('SELECT 1 FROM bank_cards WHERE id = ? AND user_id = ?').get(id, userId) !== undefined
+  return id > 0 && db.prepare('SELECT 1 FROM bank_cards WHERE id = ? AND user_id = ? AND mch_id = 0').get(id, userId) !== undefined
 }
 
 // A card paid from the balance waits for the seller, as after a confirmed transfer.
