@@ -52,7 +52,7 @@ async function burst(button: Locator): Promise<void> {
 function sent(page: Page, route: string): string[] {
   const seen: string[] = []
   page.on('request', (r) => {
-    if (r.url().includes(`r=${route}`)) seen.push(r.url())
+    if (r.url().includes(`r=${route}`)) seen.push(`${r.url()} ${r.postData() ?? ''}`)
   })
   return seen
 }
@@ -276,9 +276,24 @@ test('room 1: tabs restart the list; the first order\'s sub-orders load page aft
   const subs = topPage(page)
   await expect(subs.locator('[data-test="sub-order"]')).toHaveCount(10)
   await expect(page.getByText('子订单【1房一轮1期】').first()).toBeVisible()
-  for (const count of [20, 27]) {
-    await subs.locator('[data-test="sub-order"]').last().scrollIntoViewIfNeeded()
+  const asked = sent(page, 'api/room-order/order-child-list')
+  const rows = subs.locator('[data-test="sub-order"]')
+  const toBottom = async () => {
+    await rows.last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
-    await expect(subs.locator('[data-test="sub-order"]')).toHaveCount(count)
   }
+  await expect(async () => {
+    await toBottom()
+    expect(await rows.count()).toBe(27)
+  }).toPass()
+  // Past the last page: each arrival at the bottom asks the next page, and nothing is added.
+  const before = asked.length
+  await expect(async () => {
+    await page.mouse.wheel(0, -600)
+    await toBottom()
+    expect(asked.length).toBeGreaterThan(before)
+  }).toPass()
+  // Page 1 came before the count began.
+  expect(asked.at(-1)).toContain(`page=${asked.length + 1}`)
+  await expect(rows).toHaveCount(27)
 })
