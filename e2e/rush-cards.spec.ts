@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTop, fault, resetStandin, topPage } from './support'
 import { signedInAt, toastText } from './orders-support'
@@ -10,8 +9,6 @@ const BANK_CARDS = 'pages/tabBar/my/bank_card/bank_card'
 // The seed's cards (server/rushbuy/cards.ts): 1 and 3 wait for payment, 6 and 7 are held
 // with type 0, 10 is held with type 3 and num 56, 13 was refused with type 6, 16 has a buyer.
 const PAY_WINDOW_S = 15 * 60
-// The bank-card screen's picker mode is built on its own; the journeys through it wait for it.
-const PICKER_BUILT = existsSync('src/pages/tabBar/my/bank_card/bank_card.vue')
 
 /** Opens a card from the list at segment and tab, by its card number. */
 async function openCard(page: Page, segment: number, tabIndex: number, id: number): Promise<void> {
@@ -163,7 +160,6 @@ test('"我要配货": the choice limit, and nothing paid without goods or a bank
 })
 
 test('"我要配货" with a bank card: paid on the payment page, back on the detail', async ({ page }) => {
-  test.skip(!PICKER_BUILT, 'the bank-card picker is not built yet')
   await openCard(page, 1, 1, 7)
   await topPage(page).getByRole('button', { name: '我要配货' }).click()
   await expectTop(page, PICK)
@@ -194,7 +190,6 @@ test('consigning a card refused with type 6: no bank card chosen gives "请重�
 })
 
 test('consigning a card refused with type 6 with a newly chosen bank card', async ({ page }) => {
-  test.skip(!PICKER_BUILT, 'the bank-card picker is not built yet')
   await openCard(page, 1, 1, 13)
   const detail = topPage(page)
   const changes = sent(page, 'api/blind-box/bx-order-change')
