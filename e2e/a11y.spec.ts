@@ -38,6 +38,11 @@ const QUERIES: Record<string, string> = {
   'pages/tabBar/my/my_order/my_order_details/my_order_details': 'id=5',
   'pages/tabBar/shopping/shop_detail/shop_detail': `data=${json({ shop: { id: 1, name: '立言数码旗舰店' } })}`,
   'pages/tabBar/my/setup/privacy_agreement/privacy_agreement': 'agreement_id=1',
+  // A card waiting for payment: the seller's lines with their copy controls and the count-down.
+  'pages/tabBar/my/my-js/my-js-detail/my-js-detail': 'id=1&type=0',
+  'pages/tabBar/my/my-js/my-js-add/my-js-add': 'id=7&price=59.90&num=2',
+  'pages/tabBar/my/order/order': 'id=1',
+  'pages/tabBar/my/order/order_details/order_details': 'id=1',
   // The rejected application with its record, and the shared-mall home of a type with no application.
   'pages/tabBar/my/write_info/examine/examine': `review_status=2&id=3&data=${json({ shop_type: 1 })}`,
   'pages/tabBar/my/merchant_settlement/merchant_settlement': `data=${json({ shop_type: 1 })}`,
@@ -62,6 +67,7 @@ async function openPopup(page: Page, opener: Locator): Promise<void> {
 const STATES: Record<string, Array<{ name: string; reach: (page: Page) => Promise<void> }>> = {
   'pages/tabBar/home/gooddetail/gooddetail': [{ name: 'purchase sheet', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: '立即购买' })) }],
   'pages/tabBar/my/my': [{ name: 'invitation popup', reach: (page) => openPopup(page, topPage(page).getByText('立即分享')) }],
+  'pages/tabBar/my/my-js/my-js-detail/my-js-detail': [{ name: 'payment confirmation', reach: (page) => topPage(page).getByRole('button', { name: '余额支付' }).click().then(() => expect(page.getByRole('dialog')).toBeVisible()) }],
   'pages/tabBar/my/infro/infro': [{ name: 'region popup', reach: (page) => openPopup(page, topPage(page).locator('.infro__region')) }],
   'pages/tabBar/my/write_info/write_info': [
     {
