@@ -11,7 +11,7 @@ declare global {
   }
 }
 
-async function phonePage(browser: Browser, session?: Record<string, unknown>): Promise<Page> {
+export async function phonePage(browser: Browser, session?: Record<string, unknown>): Promise<Page> {
   const context = await browser.newContext(PHONE)
   await context.addInitScript((lifeData) => {
     localStorage.setItem('privacyConsent', 'accepted')
@@ -25,7 +25,25 @@ async function phonePage(browser: Browser, session?: Record<string, unknown>): P
 }
 
 /** The top page's scroll container. */
-const SCROLLER = 'section.kit-page:not([hidden]) .kit-page-scroll'
+export const SCROLLER = 'section.kit-page:not([hidden]) .kit-page-scroll'
+
+/** Scrolls the top page from top to bottom and back, 40 px a frame. */
+export async function scrollDownAndUp(page: Page): Promise<void> {
+  await page.locator(SCROLLER).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const step = 40
+        let dir = 1
+        const frame = () => {
+          el.scrollTop += dir * step
+          if (dir === 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
+          if (dir === -1 && el.scrollTop <= 0) return resolve()
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
+}
 
 /**
  * Opens home, pages through the list until `expected` goods are shown (or
@@ -53,20 +71,7 @@ export async function measureScroll(base: string, exe: string, expected: number)
     await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(500)
     await page.evaluate(() => (window.__longTasks = []))
-    await page.locator(SCROLLER).evaluate(
-      (el) =>
-        new Promise<void>((resolve) => {
-          const step = 40
-          let dir = 1
-          const frame = () => {
-            el.scrollTop += dir * step
-            if (dir === 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
-            if (dir === -1 && el.scrollTop <= 0) return resolve()
-            requestAnimationFrame(frame)
-          }
-          requestAnimationFrame(frame)
-        }),
-    )
+    await scrollDownAndUp(page)
     await page.waitForTimeout(300)
     const tasks = await page.evaluate(() => window.__longTasks)
     return { cards: count, longestTaskMs: tasks.length ? Math.max(...tasks) : 0 }

@@ -10,6 +10,7 @@ import { findChromium } from '../scripts/find-chromium.ts'
 import { growGoods } from './grow.ts'
 import { lighthouse, type LighthouseFigures } from './lighthouse.ts'
 import { measurePollGap, measureScroll } from './browser.ts'
+import { growBoxes, measureRushBoard } from './rushbuy.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
 const BASE = `http://127.0.0.1:${PORT}`
@@ -23,6 +24,7 @@ export const BUDGET = {
   tbtMs: 100,
   longTaskMs: 50,
   pollGapMs: 5,
+  countdownMsPerSecond: 1,
 }
 
 interface Row {
@@ -113,6 +115,14 @@ async function main(): Promise<void> {
       const total = growGoods(join(dataDir, 'standin.sqlite'), 400)
       const scroll = await measureScroll(BASE, chromium, total)
       report(`home list grown to ${scroll.cards} goods: longest task scrolling`, `${Math.round(scroll.longestTaskMs)} ms`, `≤ ${BUDGET.longTaskMs} ms`, scroll.cards >= 400 && scroll.longestTaskMs <= BUDGET.longTaskMs)
+    })
+    await attempt('rush-buy board', async () => {
+      const total = growBoxes(join(dataDir, 'standin.sqlite'), 200)
+      const f = await measureRushBoard(BASE, chromium, total)
+      report(`rush-buy board, ${f.boxes} boxes: longest task ticking + scrolling`, `${Math.round(f.longestTaskMs)} ms`, `≤ ${BUDGET.longTaskMs} ms`, f.boxes >= 200 && f.longestTaskMs <= BUDGET.longTaskMs)
+      report('rush-buy board: count-down script per second', `${f.countdownMsPerSecond.toFixed(2)} ms`, `< ${BUDGET.countdownMsPerSecond} ms`, f.countdownMsPerSecond < BUDGET.countdownMsPerSecond)
+      report('  the same at 4× CPU slow-down', `${f.slowCountdownMsPerSecond.toFixed(2)} ms`, 'reported', true)
+      report('rush-buy board: all its script per second, idle', `${f.idleScriptMsPerSecond.toFixed(2)} ms`, 'reported', true)
     })
     await attempt('queue polling', async () => {
       const gap = await measurePollGap(BASE, chromium, join(dataDir, 'standin.sqlite'), 50)

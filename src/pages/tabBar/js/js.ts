@@ -93,7 +93,7 @@ export function boardUserId(userInfo: unknown): Id {
 const PICTURE = 172
 const LINE = 20
 const REST = 84
-const CHARS_PER_LINE = 11
+const CHARS_PER_LINE = 12
 
 /** How high a box card will stand: its name takes one line or two. */
 export function boxHeight(box: BoxRecord): number {
