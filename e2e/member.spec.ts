@@ -232,7 +232,11 @@ test('the shared-mall entry, the invitation popup and the service-centre text', 
   expect(new URL(page.url()).hash).toContain(`data=${encodeURIComponent('{"shop_type":1}')}`)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').mchInfo)
   expect(stored).toMatchObject({ id: 1, review_status: 1 })
+  // The deposit is unpaid: the home gives way to asset management, and back leads to "我的".
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expectTop(page, 'pages/tabBar/my/merchant_settlement/asset_management/asset_management')
   await page.goBack()
+  await expectTop(page, MY)
 
   await my.getByText('邀请好友 拿福利').click()
   const qr = page.getByRole('img', { name: '邀请二维码' })
@@ -279,4 +283,30 @@ test('agreement text from the service is shown without its scripts', async ({ pa
   await body.getByText('链接').click()
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   expect(await body.locator('article').innerHTML()).not.toMatch(/onerror|script|javascript:/)
+})
+
+test('the cropper opened by its address offers "选择图片", which opens the picker', async ({ page }) => {
+  await startAccepted(page, `/#/${CROPPER}`)
+  await expectTop(page, CROPPER)
+  const cropper = topPage(page)
+  const chooser = page.waitForEvent('filechooser')
+  await cropper.getByRole('button', { name: '选择图片' }).click()
+  await (await chooser).setFiles(PNG)
+  await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+  await expect(cropper.getByRole('button', { name: '选择图片' })).toBeHidden()
+})
+
+test('an invitation popup whose link never loaded says so instead of copying nothing', async ({ page }) => {
+  await startAccepted(page)
+  await signInAs(page, '13800138002')
+  let failing = true
+  await page.route(/r=api\/config\/get-config-list/, (route) => (failing ? route.fulfill({ status: 500, body: 'down' }) : route.fallback()))
+  await topPage(page).getByText('邀请好友 拿福利').click()
+  const retry = page.getByRole('button', { name: '邀请链接获取失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await page.getByRole('button', { name: '复制链接' }).click()
+  await expectToast(page, '邀请链接获取失败，请稍后重试')
+  failing = false
+  await retry.click()
+  await expect(page.getByRole('img', { name: '邀请二维码' })).toHaveAttribute('src', /^data:image\/png;base64,/)
 })
