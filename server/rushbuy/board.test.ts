@@ -54,7 +54,7 @@ describe('locking a box', () => {
     const [box, other] = (await board()).data.list
     const res = await t.api.get(LOCK, { id: box.id }, token)
     expect(res.body).toMatchObject({ code: 0, data: { queue_id: expect.any(Number), token: expect.any(String), user_order_id: 501 } })
-    expect(handedOver).toEqual([{ userId: 1, boxId: box.id, activityId: 1 }])
+    expect(handedOver).toEqual([expect.objectContaining({ userId: 1, boxId: box.id, activityId: 1, name: box.name, price: Math.round(Number(box.price) * 100) })])
     const data = res.body.data as { queue_id: number; token: string }
     const poll = await t.api.post('api/order/pay-data', { queue_id: data.queue_id, token: data.token }, token)
     expect(poll.body).toMatchObject({ code: 0, data: { id: expect.any(Number) } })

@@ -78,10 +78,12 @@ export function boxById(db: Db, id: number): BoxRow | undefined {
   return db.prepare('SELECT * FROM rush_boxes WHERE id = ?').get(id) as BoxRow | undefined
 }
 
+const boxPicture = (b: BoxRow) => `/web/statics/goods/${b.goods_id}.svg`
+
 function boxRecord(ctx: RouteContext, b: BoxRow) {
   return {
     id: b.id,
-    img: ctx.abs(`/web/statics/goods/${b.goods_id}.svg`),
+    img: ctx.abs(boxPicture(b)),
     name: b.name,
     price: (b.price / 100).toFixed(2),
   }
@@ -132,7 +134,9 @@ CREATE INDEX rush_boxes_by_activity ON rush_boxes (activity_id, locked_by);
         // Taken only when still free: of two locks of one box, the second finds it gone.
         const taken = db.prepare('UPDATE rush_boxes SET locked_by = ?, locked_at = ? WHERE id = ? AND locked_by IS NULL').run(member.id, now(), box.id)
         if (taken.changes === 0) return ctx.fail('手慢了，该盲盒已被抢走')
-        const cardId = createCardFromBox(db, { userId: member.id, boxId: box.id, activityId: box.activity_id })
+        // The card takes the box as the board offered it (picture as a stand-in path).
+        const handed = { userId: member.id, boxId: box.id, activityId: box.activity_id, name: box.name, img: boxPicture(box), price: box.price }
+        const cardId = createCardFromBox(db, handed)
         const ticket = createTicket(db, { user_order_id: cardId, user_id: member.id })
         return ctx.ok({ queue_id: ticket.queue_id, token: ticket.token, user_order_id: cardId }, LOCKED_TEXT)
       })()
