@@ -27,6 +27,24 @@ export async function phonePage(browser: Browser, session?: Record<string, unkno
 /** The top page's scroll container. */
 export const SCROLLER = 'section.kit-page:not([hidden]) .kit-page-scroll'
 
+/** Scrolls the top page from top to bottom and back, 40 px a frame. */
+export async function scrollDownAndUp(page: Page): Promise<void> {
+  await page.locator(SCROLLER).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const step = 40
+        let dir = 1
+        const frame = () => {
+          el.scrollTop += dir * step
+          if (dir === 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
+          if (dir === -1 && el.scrollTop <= 0) return resolve()
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
+}
+
 /** Scrolls to the bottom until `shown()` reaches `expected` (or no more arrive); the last count. */
 export async function pageThrough(page: Page, shown: () => Promise<number>, expected: number): Promise<number> {
   let count = 0
@@ -50,20 +68,7 @@ export async function longestTaskWhileScrolling(page: Page): Promise<number> {
   await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, 0))
   await page.waitForTimeout(500)
   await page.evaluate(() => (window.__longTasks = []))
-  await page.locator(SCROLLER).evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        const step = 40
-        let dir = 1
-        const frame = () => {
-          el.scrollTop += dir * step
-          if (dir === 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
-          if (dir === -1 && el.scrollTop <= 0) return resolve()
-          requestAnimationFrame(frame)
-        }
-        requestAnimationFrame(frame)
-      }),
-  )
+  await scrollDownAndUp(page)
   await page.waitForTimeout(300)
   const tasks = await page.evaluate(() => window.__longTasks)
   return tasks.length ? Math.max(...tasks) : 0

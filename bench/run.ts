@@ -17,6 +17,7 @@ import { lighthouse, type LighthouseFigures } from './lighthouse.ts'
 import { measurePollGap, measureScroll } from './browser.ts'
 import { measureBuilder, measureDetails } from './merchant.ts'
 import { growWalletRecords, measureRecordScroll } from './wallet.ts'
+import { growBoxes, measureRushBoard, type RushBoardFigures } from './rushbuy.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
 const BASE = `http://127.0.0.1:${PORT}`
@@ -33,9 +34,10 @@ export const BUDGET = {
   longTaskMs: 50,
   specBuildMs: 50,
   pollGapMs: 5,
+  countdownMsPerSecond: 1,
 }
 
-const PARTS = ['size', 'lighthouse', 'scroll', 'wallet', 'queue'] as const
+const PARTS = ['size', 'lighthouse', 'scroll', 'wallet', 'rushbuy', 'queue'] as const
 type Part = (typeof PARTS)[number]
 
 function option(name: string): string | undefined {
@@ -185,6 +187,31 @@ async function main(): Promise<void> {
           `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`,
           shown >= 500 && worst <= BUDGET.longTaskMs,
         )
+      })
+    }
+    if (wanted('rushbuy')) {
+      await attempt('rush-buy board', async () => {
+        const total = growBoxes(join(dataDir, 'standin.sqlite'), 200)
+        const runs: RushBoardFigures[] = []
+        for (let i = 0; i < RUNS; i++) runs.push(await measureRushBoard(BASE, chromium, total))
+        const boxes = Math.min(...runs.map((r) => r.boxes))
+        const worst = Math.max(...runs.map((r) => r.longestTaskMs))
+        const each = (pick: (r: RushBoardFigures) => number, digits: number) => runs.map((r) => pick(r).toFixed(digits)).join(', ')
+        const countdown = median(runs.map((r) => r.countdownMsPerSecond))
+        report(
+          `rush-buy board, ${boxes} boxes: longest task ticking + scrolling (worst run)`,
+          `${Math.round(worst)} ms`,
+          `≤ ${BUDGET.longTaskMs} ms in every run, runs ${each((r) => r.longestTaskMs, 0)}`,
+          boxes >= 200 && worst <= BUDGET.longTaskMs,
+        )
+        report(
+          'rush-buy board: count-down script per second',
+          `${countdown.toFixed(2)} ms`,
+          `< ${BUDGET.countdownMsPerSecond} ms, median of ${each((r) => r.countdownMsPerSecond, 2)}`,
+          countdown < BUDGET.countdownMsPerSecond,
+        )
+        report('  the same at 4× CPU slow-down', `${median(runs.map((r) => r.slowCountdownMsPerSecond)).toFixed(2)} ms`, `reported, runs ${each((r) => r.slowCountdownMsPerSecond, 2)}`, true)
+        report('rush-buy board: all its script per second, idle', `${median(runs.map((r) => r.idleScriptMsPerSecond)).toFixed(2)} ms`, 'reported', true)
       })
     }
     if (wanted('queue')) await attempt('queue polling', async () => {
