@@ -6,10 +6,11 @@ import account from './account/data.ts'
 import mall from './mall/data.ts'
 import member from './member/data.ts'
 import orders from './orders/data.ts'
+import team from './team/data.ts'
 
 export interface AreaData {
   schema: string
   seed(db: Db): void
 }
 
-export const AREA_DATA: AreaData[] = [account, member, mall, orders]
+export const AREA_DATA: AreaData[] = [account, member, mall, orders, team]

@@ -3,6 +3,7 @@ import account from '../account/routes.ts'
 import mall from '../mall/routes.ts'
 import member from '../member/routes.ts'
 import orders from '../orders/routes.ts'
+import team from '../team/routes.ts'
 import type { Area } from '../registry.ts'
 import attachment from './attachment.ts'
 import config from './config.ts'
@@ -11,4 +12,4 @@ import order from './order.ts'
 import passport from './passport.ts'
 import user from './user.ts'
 
-export const AREAS: Area[] = [passport, user, config, home, attachment, order, account, member, mall, orders]
+export const AREAS: Area[] = [passport, user, config, home, attachment, order, account, member, mall, orders, team]
