@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectTop, fault, resetStandin, startAccepted, topPage } from './support'
-import { clearFaults, completeProfile, ensureWechatPage, MY, openLanding, SIGN_IN, signInHere, toastText } from './account-support'
+import { clearFaults, completeProfile, MY, openLanding, SIGN_IN, signInHere, toastText } from './account-support'
 
 const REGISTRATION = 'pages/tabBar/my/mobile_Registration/mobile_Registration'
 const WEB_REGISTRATION = 'pages/mobile_Registration_the_public/mobile_Registration_the_public'
@@ -107,24 +107,31 @@ test('"忘记密码" resets the login password by SMS code', async ({ page }) =>
 })
 
 test.describe('web sign-in through WeChat', () => {
-  test('a bound member comes back signed in on the "我的" tab', async ({ page, request }) => {
-    await ensureWechatPage(page, request)
+  test('a bound member comes back signed in on the "我的" tab', async ({ page }) => {
     await openLanding(page, '/?member_code=K7Q2M8#/pages/authorization/authorization')
     await expect(page).toHaveURL(/\/__standin\/wechat\/authorize\?/)
     const redirect = new URL(page.url()).searchParams.get('redirect_uri')
     expect(redirect).toMatch(/\/\?member_code=K7Q2M8#\/pages\/authorization\/authorization$/)
+    const withCode = new Set<string>()
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && /[?&]code=/.test(frame.url())) withCode.add(frame.url())
+    })
     await page.getByRole('link', { name: '已绑定用户' }).click()
     await expectTop(page, MY)
     const life = JSON.parse((await page.evaluate(() => localStorage.getItem('lifeData'))) ?? '{}')
     expect(life).toMatchObject({ isLogin: true, dwgfgf: '1', userInfo: { mobile: '13800138000' } })
     expect(life.token).toBeTruthy()
-    // A reload with the used code in the address asks WeChat again instead of sending it twice.
-    await page.goto(page.url().replace(/#.*$/, '#/pages/authorization/authorization'))
+    // The used code and state have left the address; the invitation code and the hash stay.
+    const now = new URL(page.url())
+    expect([...now.searchParams.keys()]).toEqual(['member_code'])
+    expect(now.hash).toBe('#/pages/tabBar/my/my')
+    // Going back to the address with the used code asks WeChat again instead of sending it twice.
+    expect(withCode.size).toBe(1)
+    await page.goto([...withCode][0])
     await expect(page).toHaveURL(/\/__standin\/wechat\/authorize\?/)
   })
 
   test('a new WeChat user registers on the web with the invitation code filled in', async ({ page, request }) => {
-    await ensureWechatPage(page, request)
     await openLanding(page, '/?member_code=K7Q2M8#/pages/authorization/authorization')
     await page.getByRole('link', { name: '新用户' }).click()
     await expectTop(page, WEB_REGISTRATION)
@@ -152,11 +159,27 @@ test.describe('web sign-in through WeChat', () => {
     expect(life).toMatchObject({ isLogin: true, isfirsts: true, userInfo: { mobile: '13900007777' } })
   })
 
-  test('an authorization code that comes back with another state is not sent', async ({ page, request }) => {
-    await ensureWechatPage(page, request)
+  test('an authorization code that comes back with another state is not sent', async ({ page }) => {
     await openLanding(page, '/?code=wxc_forged&state=00000000000000000000000000000000#/pages/authorization/authorization')
     await expect(page).toHaveURL(/\/__standin\/wechat\/authorize\?/)
   })
+})
+
+test('after five wrong passwords the sign-in shows the service\'s refusal until ten minutes have passed', async ({ page, request }) => {
+  await startAccepted(page, `/#/${SIGN_IN}`)
+  await signInHere(page, '13800138000', 'wrong-pass')
+  await expect(toastText(page, '手机号或密码错误')).toBeVisible()
+  for (let i = 0; i < 4; i++) {
+    const res = await request.post('/web/index.php?_mall_id=1&r=api/passport/login', { form: { mobile: '13800138000', pwd: 'wrong-pass', type: 'mobile' } })
+    expect((await res.json()).msg).toBe('手机号或密码错误')
+  }
+  await signInHere(page, '13800138000', 'orvessa123')
+  await expect(toastText(page, '密码错误次数过多，请10分钟后再试')).toBeVisible()
+  await expectTop(page, SIGN_IN)
+  await expect(topPage(page).getByPlaceholder('请输入手机号码')).toHaveValue('13800138000')
+  expect((await request.post('/__standin/clock', { data: { advanceMs: 10 * 60 * 1000 } })).ok()).toBe(true)
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expectTop(page, MY)
 })
 
 test.describe('a failed call leaves each form usable with its input', () => {

@@ -1,6 +1,4 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { Hono } from 'hono'
-import { mountWechat, WECHAT_AUTHORIZE_PATH } from '../server/account/wechat.ts'
 import { expectTop, topPage } from './support'
 
 export const SIGN_IN = 'pages/tabBar/my/sign_in/sign_in'
@@ -31,25 +29,6 @@ export async function openLanding(page: Page, path: string): Promise<void> {
   await page.goto(path)
 }
 
-/**
- * The stand-in answers the WeChat authorization page once its mount is in the
- * stand-in's app; until then the same page is served here from its module.
- */
-export async function ensureWechatPage(page: Page, request: APIRequestContext): Promise<void> {
-  const probe = await request.get(`${WECHAT_AUTHORIZE_PATH}?appid=x`, { maxRedirects: 0 })
-  if (probe.status() !== 404) return
-  const app = new Hono()
-  mountWechat(app as never)
-  await page.route(`**${WECHAT_AUTHORIZE_PATH}?**`, async (route) => {
-    const res = await app.request(route.request().url())
-    const location = res.headers.get('location')
-    if (location) {
-      await route.fulfill({ status: 200, contentType: 'text/html', body: `<script>location.replace(${JSON.stringify(location)})</script>` })
-    } else {
-      await route.fulfill({ status: res.status, contentType: 'text/html; charset=utf-8', body: await res.text() })
-    }
-  })
-}
 
 /** Completes the profile of a first sign-in: name and region. */
 export async function completeProfile(page: Page, name: string): Promise<void> {

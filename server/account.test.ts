@@ -44,6 +44,47 @@ describe('sign-in', () => {
   })
 })
 
+describe('the sign-in throttle', () => {
+  const THROTTLED = { code: 1, msg: '密码错误次数过多，请10分钟后再试', data: null }
+  const signIn = (mobile: string, pwd: string) => t.api.post('api/passport/login', { mobile, pwd, type: 'mobile' })
+  const wrong = async (mobile: string, times: number) => {
+    for (let i = 0; i < times; i++) expect((await signIn(mobile, 'wrong-pass')).body.msg).toBe('手机号或密码错误')
+  }
+  const advance = (ms: number) => t.api.control('/clock', { advanceMs: ms })
+
+  it('refuses even the right password after five wrong ones, until ten minutes have passed', async () => {
+    await wrong('13800138000', 5)
+    expect((await signIn('13800138000', SEED_PASSWORD)).body).toEqual(THROTTLED)
+    expect((await signIn('13800138000', 'wrong-pass')).body).toEqual(THROTTLED)
+    // Other phones are not affected.
+    expect((await signIn('13800138001', SEED_PASSWORD)).body.code).toBe(0)
+    await advance(10 * 60 * 1000 - 5000)
+    expect((await signIn('13800138000', SEED_PASSWORD)).body).toEqual(THROTTLED)
+    await advance(5000)
+    expect((await signIn('13800138000', SEED_PASSWORD)).body.code).toBe(0)
+  })
+
+  it('counts only the last ten minutes, and a success starts the count again', async () => {
+    await wrong('13800138000', 4)
+    await advance(10 * 60 * 1000)
+    await wrong('13800138000', 4)
+    expect((await signIn('13800138000', SEED_PASSWORD)).body.code).toBe(0)
+    await wrong('13800138000', 4)
+    expect((await signIn('13800138000', SEED_PASSWORD)).body.code).toBe(0)
+  })
+
+  it('counts numbers without an account the same way, so the reply tells nothing', async () => {
+    await wrong('13900000000', 5)
+    expect((await signIn('13900000000', SEED_PASSWORD)).body).toEqual(THROTTLED)
+  })
+
+  it('goes back with the clock on reset', async () => {
+    await wrong('13800138000', 5)
+    await t.api.control('/reset')
+    expect((await signIn('13800138000', SEED_PASSWORD)).body.code).toBe(0)
+  })
+})
+
 describe('member data', () => {
   it('answers the user record of the signed-in member', async () => {
     const token = await t.api.login('13800138000')

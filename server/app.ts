@@ -1,27 +1,22 @@
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { HttpBindings } from '@hono/node-server'
 import { Hono } from 'hono'
-import type { Context } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
 import { cors } from 'hono/cors'
-import { mountWechat } from './account/wechat.ts'
-import { mountControl } from './control.ts'
-import { mountTencent } from './mall/tencent.ts'
-import { mountPaymentPages } from './orders/control.ts'
-import type { Db } from './db.ts'
-import { openDb, rebuild } from './db.ts'
+import { AREAS } from './areas.ts'
+import { BodyTooLarge, readLimited } from './body.ts'
+import { CONTROL, mountControl } from './control.ts'
+import { openDb } from './db.ts'
 import type { Fault, FaultStore } from './faults.ts'
 import { ConnectionDropped, createFaults } from './faults.ts'
-import type { Envelope, Method, Registry, RouteContext } from './registry.ts'
-import { createRegistry, fail, ok, paged } from './registry.ts'
-import { AREAS } from './routes/index.ts'
+import { isLoopback } from './loopback.ts'
+import type { Db, Envelope, Method, Registry, ReviewRegistry, RouteContext, StandinEnv } from './registry.ts'
+import { createRegistry, createReviews, fail, FieldError, ok, paged } from './registry.ts'
+import { prepareDb, rebuild } from './schema.ts'
 import { memberByToken } from './sessions.ts'
-import { mountStatics } from './statics.ts'
 import type { UploadStore } from './uploads.ts'
 import { folderUploads, memoryUploads } from './uploads.ts'
 
-/** Under Node the raw request and response are at hand; under app.request() they are absent. */
-export type StandinEnv = { Bindings: Partial<HttpBindings> | undefined }
 type Ctx = Context<StandinEnv>
 
 export interface Standin {
@@ -32,7 +27,18 @@ export interface Standin {
   faults: FaultStore
   uploads: UploadStore
   registry: Registry
+  reviews: ReviewRegistry
   close(): void
+}
+
+export interface StandinOptions {
+  /** Folder of the data; null keeps everything in memory. Default: STANDIN_DATA or `.data/`. */
+  dataDir?: string | null
+  /**
+   * Whether callers from other machines may use the control routes and the
+   * simulated outside pages. Default: STANDIN_OPEN=1.
+   */
+  open?: boolean
 }
 
 export const ENTRY = '/web/index.php'
@@ -40,19 +46,26 @@ export const ENTRY = '/web/index.php'
 const BOOKS_PATH = /^(?:\/web\/index\.php)?\/+api\/Books\/getBooksList\/?$/
 const BOOKS_ROUTE = 'api/Books/getBooksList'
 const MAX_BODY_BYTES = 32 * 1024 * 1024
+// Longer than any field the service takes; a longer one is refused before any route reads it.
+const MAX_FIELD_CHARS = 64 * 1024
+// Longer than any text field a route reads with `ctx.text`.
+const MAX_TEXT_CHARS = 2000
 
 export function defaultDataDir(): string {
   return process.env.STANDIN_DATA || join(fileURLToPath(new URL('..', import.meta.url)), '.data')
 }
 
-export function createStandin(opts: { dataDir?: string | null } = {}): Standin {
+export function createStandin(opts: StandinOptions = {}): Standin {
   const dataDir = opts.dataDir === undefined ? defaultDataDir() : opts.dataDir
+  const open = opts.open ?? process.env.STANDIN_OPEN === '1'
   const db = openDb(dataDir)
+  prepareDb(db, AREAS)
   const uploads = dataDir === null ? memoryUploads() : folderUploads(join(dataDir, 'uploads'))
   const faults = createFaults()
-  const registry = createRegistry(AREAS)
+  const registry = createRegistry(AREAS.map((a) => a.routes))
+  const reviews = createReviews()
   const reset = () => {
-    rebuild(db)
+    rebuild(db, AREAS)
     uploads.clear()
     faults.clear()
   }
@@ -64,6 +77,8 @@ export function createStandin(opts: { dataDir?: string | null } = {}): Standin {
     console.error('[stand-in]', err)
     return c.text('Internal Server Error', 500)
   })
+  app.use('*', hardenResponse)
+  app.use('*', open ? passThrough : loopbackOnly)
   app.use(
     '/web/*',
     cors({ origin: (o) => o, allowHeaders: ['content-type', 'x-access-token', 'x-app-platform'], allowMethods: ['GET', 'POST'] }),
@@ -76,11 +91,8 @@ export function createStandin(opts: { dataDir?: string | null } = {}): Standin {
     const faulted = fault ? await applyFault(c, fault) : null
     return faulted ?? c.json(ok(paged([], 0, 1, 10)))
   })
-  mountStatics(app, db, uploads)
-  mountControl(app, { db, faults, registry, reset })
-  mountWechat(app)
-  mountTencent(app)
-  mountPaymentPages(app, db)
+  mountControl(app, { db, faults, registry, reviews, reset })
+  for (const area of AREAS) area.mount(app, { db, uploads, reviews })
   app.notFound((c) => c.text('Not Found', 404))
 
   async function entry(c: Ctx): Promise<Response> {
@@ -103,13 +115,15 @@ export function createStandin(opts: { dataDir?: string | null } = {}): Standin {
     let fields = query
     let files: Record<string, File> = {}
     if (method === 'POST') {
-      if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES) return c.json(fail('请求内容过大'), 413)
       try {
         ;({ fields, files } = await readBody(c.req.raw))
-      } catch {
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return c.json(fail('请求内容过大'), 413)
         return c.json(fail('请求格式不正确'), 400)
       }
     }
+    const overlong = Object.keys(fields).find((k) => (fields[k] ?? '').length > MAX_FIELD_CHARS)
+    if (overlong !== undefined) return c.json(fail(`参数 ${overlong} 过长`))
 
     const token = (c.req.header('x-access-token') ?? '').trim()
     const member = memberByToken(db, token)
@@ -119,19 +133,54 @@ export function createStandin(opts: { dataDir?: string | null } = {}): Standin {
     const abs = (p: string) => (p.startsWith('/') && !p.startsWith('//') ? origin + p : p)
     const ctx: RouteContext = {
       r, method, fields, query, files, member, token, db, uploads, origin, abs,
-      text: (name) => (fields[name] ?? '').trim(),
+      text(name) {
+        const v = (fields[name] ?? '').trim()
+        if (v.length > MAX_TEXT_CHARS) throw new FieldError(`参数 ${name} 过长`)
+        return v
+      },
       int(name, fallback) {
         const v = (fields[name] ?? '').trim()
-        return /^-?\d+$/.test(v) ? Number(v) : fallback
+        if (!/^-?\d+$/.test(v)) return fallback
+        const n = Number(v)
+        if (!Number.isSafeInteger(n)) throw new FieldError(`参数 ${name} 不正确`)
+        return n
       },
       ok,
       fail,
     }
-    const reply: Envelope = await def.handler(ctx)
-    return c.json(reply)
+    try {
+      const reply: Envelope = await def.handler(ctx)
+      return c.json(reply)
+    } catch (e) {
+      // A field no route can use: the caller gets the service's refusal, not an HTTP error.
+      if (e instanceof FieldError) return c.json(fail(e.message))
+      throw e
+    }
   }
 
-  return { app, db, reset, faults, uploads, registry, close: () => db.close() }
+  return { app, db, reset, faults, uploads, registry, reviews, close: () => db.close() }
+}
+
+const passThrough: MiddlewareHandler<StandinEnv> = (_c, next) => next()
+
+/**
+ * The control routes and the simulated outside pages answer only this
+ * machine: on a server reachable from the network they would let anyone
+ * reset data or sign in as a seeded member. A call made in-process
+ * (app.request(), no socket) is this machine.
+ */
+const loopbackOnly: MiddlewareHandler<StandinEnv> = async (c, next) => {
+  if (!c.req.path.startsWith(CONTROL)) return next()
+  const socket = c.env?.incoming?.socket
+  if (!socket || isLoopback(socket.remoteAddress)) return next()
+  return c.json({ ok: false, error: 'only callers on this machine may use this address (STANDIN_OPEN=1 opens it)' }, 403)
+}
+
+/** Nothing of the stand-in is to be sniffed into another type or framed by another site. */
+const hardenResponse: MiddlewareHandler<StandinEnv> = async (c, next) => {
+  await next()
+  if (!c.res.headers.has('x-content-type-options')) c.res.headers.set('x-content-type-options', 'nosniff')
+  if (!c.res.headers.has('content-security-policy')) c.res.headers.set('content-security-policy', "frame-ancestors 'none'")
 }
 
 /** Fields of an address or a form body; a name given twice keeps its last value, as the service reads it. */
@@ -142,13 +191,16 @@ function lastWins(params: URLSearchParams): Record<string, string> {
 }
 
 async function readBody(req: Request): Promise<{ fields: Record<string, string>; files: Record<string, File> }> {
-  const type = (req.headers.get('content-type') ?? '').toLowerCase()
+  const rawType = req.headers.get('content-type') ?? ''
+  const type = rawType.toLowerCase()
   const fields: Record<string, string> = {}
   const files: Record<string, File> = {}
+  const bytes = await readLimited(req, MAX_BODY_BYTES)
   if (type.startsWith('application/x-www-form-urlencoded')) {
-    for (const [k, v] of new URLSearchParams(await req.text())) fields[k] = v
+    for (const [k, v] of new URLSearchParams(new TextDecoder().decode(bytes))) fields[k] = v
   } else if (type.startsWith('multipart/form-data')) {
-    for (const [k, v] of await req.formData()) {
+    const form = await new Response(bytes, { headers: { 'content-type': rawType } }).formData()
+    for (const [k, v] of form) {
       if (typeof v === 'string') fields[k] = v
       else files[k] = v
     }

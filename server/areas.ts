@@ -1,16 +1,13 @@
-// Tables and seed rows owned by each area of routes. An area's schema runs
-// after the core tables (it may add tables or columns); its seed runs after
-// the core seed.
-import type { Db } from './db.ts'
-import account from './account/data.ts'
-import mall from './mall/data.ts'
-import member from './member/data.ts'
-import orders from './orders/data.ts'
-import team from './team/data.ts'
+// Every area of the stand-in, listed once and in order: an area's schema and
+// seed run after those before it. A new area adds `<area>/index.ts` exporting
+// its `Area` and one line here.
+import account from './account/index.ts'
+import core from './core.ts'
+import mall from './mall/index.ts'
+import member from './member/index.ts'
+import orders from './orders/index.ts'
+import team from './team/index.ts'
+import wallet from './wallet/index.ts'
+import type { Area } from './registry.ts'
 
-export interface AreaData {
-  schema: string
-  seed(db: Db): void
-}
-
-export const AREA_DATA: AreaData[] = [account, member, mall, orders, team]
+export const AREAS: readonly Area[] = [core, account, member, mall, orders, wallet, team]

@@ -194,3 +194,43 @@ describe('reset', () => {
     }
   })
 })
+
+describe('reviews', () => {
+  it('decides a case of a kind an area defined, in one transaction', async () => {
+    s.reviews.define('test-application', (db, id, approve) => {
+      if (id !== 3) return '申请不存在'
+      db.prepare('UPDATE merchants SET review_status = ? WHERE id = ?').run(approve ? 1 : 2, id)
+      return null
+    })
+    const res = await api.control('/review', { kind: 'test-application', id: 3, approve: false })
+    expect(await res.json()).toEqual({ ok: true, kind: 'test-application', id: 3, approve: false })
+    expect(s.db.prepare('SELECT review_status FROM merchants WHERE id = 3').pluck().get()).toBe(2)
+    const missing = await api.control('/review', { kind: 'test-application', id: 99, approve: true })
+    expect(missing.status).toBe(409)
+    expect(await missing.json()).toEqual({ ok: false, error: '申请不存在' })
+  })
+
+  it.each([
+    ['an unknown kind', { kind: 'nothing', id: 1, approve: true }],
+    ['no kind', { id: 1, approve: true }],
+    ['an id that is not a positive integer', { kind: 'k', id: '1', approve: true }],
+    ['an answer that is not true or false', { kind: 'k', id: 1, approve: 'yes' }],
+    ['a body that is not JSON', 'not json'],
+  ])('refuses %s with HTTP 400 and JSON', async (_, body) => {
+    s.reviews.define('k', () => null)
+    const res = await s.app.request('/__standin/review', { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) })
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ ok: false, error: expect.any(String) })
+  })
+})
+
+describe('the clock', () => {
+  it('moves forward by the milliseconds asked and refuses anything else', async () => {
+    const before = Date.parse(((await (await api.control('', undefined, 'GET')).json()) as { clock: string }).clock)
+    const res = await api.control('/clock', { advanceMs: 3_600_000 })
+    const after = Date.parse(((await res.json()) as { clock: string }).clock)
+    expect(after - before).toBeGreaterThanOrEqual(3_600_000)
+    expect(after - before).toBeLessThan(3_660_000)
+    for (const advanceMs of [-1, 1.5, '60000']) expect((await api.control('/clock', { advanceMs })).status).toBe(400)
+  })
+})

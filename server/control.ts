@@ -1,30 +1,39 @@
 // Development-only control of the stand-in, for tests and manual runs.
 import type { Context, Hono } from 'hono'
-import type { StandinEnv } from './app.ts'
-import type { Db } from './db.ts'
+import { readJson } from './body.ts'
+import { advanceClock, clockNow } from './clock.ts'
 import type { FaultStore } from './faults.ts'
 import { parseFault } from './faults.ts'
 import { queueRetries, setQueueRetries } from './queue.ts'
 import { configValues } from './records.ts'
-import type { Registry } from './registry.ts'
+import type { Db, Registry, ReviewRegistry, StandinEnv } from './registry.ts'
 
 export const CONTROL = '/__standin'
 
-async function jsonBody(c: Context<StandinEnv>): Promise<unknown> {
-  const text = await c.req.text()
-  if (text.trim() === '') return {}
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return undefined
-  }
-}
+const jsonBody = (c: Context<StandinEnv>) => readJson(c.req.raw)
 
 const bad = (c: Context<StandinEnv>, error: string) => c.json({ ok: false, error }, 400)
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-export function mountControl(app: Hono<StandinEnv>, s: { db: Db; faults: FaultStore; registry: Registry; reset(): void }): void {
-  app.get(CONTROL, (c) => c.json({ ok: true, routes: s.registry.routes(), faults: s.faults.list(), queue: { retries: queueRetries(s.db) } }))
+export interface ControlDeps {
+  db: Db
+  faults: FaultStore
+  registry: Registry
+  reviews: ReviewRegistry
+  reset(): void
+}
+
+export function mountControl(app: Hono<StandinEnv>, s: ControlDeps): void {
+  app.get(CONTROL, (c) =>
+    c.json({
+      ok: true,
+      routes: s.registry.routes(),
+      faults: s.faults.list(),
+      queue: { retries: queueRetries(s.db) },
+      reviews: s.reviews.kinds(),
+      clock: new Date(clockNow(s.db)).toISOString(),
+    }),
+  )
 
   app.post(`${CONTROL}/reset`, (c) => {
     s.reset()
@@ -75,5 +84,30 @@ export function mountControl(app: Hono<StandinEnv>, s: { db: Db; faults: FaultSt
     const put = s.db.prepare('UPDATE config SET value = ? WHERE key = ?')
     for (const [key, value] of Object.entries(body)) put.run(JSON.stringify(String(value)), key)
     return c.json({ ok: true, config: configValues(s.db) })
+  })
+
+  // Moves the stand-in's clock forward: { "advanceMs": 600000 }.
+  app.post(`${CONTROL}/clock`, async (c) => {
+    const body = await jsonBody(c)
+    const ms = isRecord(body) ? body.advanceMs : undefined
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 366 * 24 * 3600 * 1000) {
+      return bad(c, 'advanceMs must be an integer from 0 to one year in milliseconds')
+    }
+    advanceClock(s.db, ms)
+    return c.json({ ok: true, clock: new Date(clockNow(s.db)).toISOString() })
+  })
+
+  // Decides a case waiting for review, as the service's staff would: { kind, id, approve }.
+  app.post(`${CONTROL}/review`, async (c) => {
+    const body = await jsonBody(c)
+    if (!isRecord(body)) return bad(c, 'body must be a JSON object')
+    const { kind, id, approve } = body
+    const review = typeof kind === 'string' ? s.reviews.get(kind) : undefined
+    if (!review) return bad(c, `kind must be one of: ${s.reviews.kinds().join(', ') || '(none yet)'}`)
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return bad(c, 'id must be a positive integer')
+    if (typeof approve !== 'boolean') return bad(c, 'approve must be true or false')
+    const refused = s.db.transaction(() => review(s.db, id, approve))()
+    if (refused !== null) return c.json({ ok: false, error: refused }, 409)
+    return c.json({ ok: true, kind, id, approve })
   })
 }

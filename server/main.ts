@@ -9,6 +9,7 @@ const hostname = process.env.HOST || '127.0.0.1'
 
 const server = serve({ fetch: standin.app.fetch, port, hostname }, (info) => {
   console.log(`stand-in service on http://${hostname}:${info.port}/web/index.php (data: ${memory ? 'memory' : defaultDataDir()})`)
+  if (process.env.STANDIN_OPEN !== '1') console.log('control routes and simulated outside pages: this machine only (STANDIN_OPEN=1 opens them)')
 })
 
 const stop = () => {

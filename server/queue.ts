@@ -1,4 +1,4 @@
-import type { Db } from './db.ts'
+import type { Db } from './registry.ts'
 import { getSetting, now, putSetting } from './db.ts'
 import { digest, newToken } from './secrets.ts'
 

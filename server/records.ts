@@ -1,7 +1,6 @@
 // Records that several routes answer with.
-import type { Db } from './db.ts'
+import type { Db, Member } from './registry.ts'
 import { yuan } from './db.ts'
-import type { Member } from './registry.ts'
 
 /** The code every SMS check accepts (no messages are sent). */
 export const SMS_CODE = '123456'

@@ -1,5 +1,14 @@
-import type { Db } from './db.ts'
+// Shared types of the stand-in: what an area gives, what a route handler
+// receives, and the route table. Everything else imports these from here.
+import type { HttpBindings } from '@hono/node-server'
+import type Database from 'better-sqlite3'
+import type { Hono } from 'hono'
 import type { UploadStore } from './uploads.ts'
+
+export type Db = Database.Database
+
+/** Under Node the raw request and response are at hand; under app.request() they are absent. */
+export type StandinEnv = { Bindings: Partial<HttpBindings> | undefined }
 
 export interface Envelope<T = unknown> {
   code: number
@@ -80,7 +89,65 @@ export interface RouteDef {
   handler: Handler<Member | null>
 }
 
-export type Area = (route: RouteFn) => void
+/** Registers an area's routes of the entry. */
+export type Routes = (route: RouteFn) => void
+
+/** What `mount` of an area may use besides the app. */
+export interface MountDeps {
+  db: Db
+  uploads: UploadStore
+  reviews: ReviewRegistry
+}
+
+/**
+ * One area of the stand-in, listed once in `areas.ts`: its tables (SQL run
+ * after the areas before it; `ALTER TABLE … ADD COLUMN` works on theirs), its
+ * seed rows (run after theirs), its routes of the entry, and whatever else it
+ * answers on the app (simulated outside pages, review kinds).
+ */
+export interface Area {
+  schema: string
+  seed(db: Db): void
+  routes: Routes
+  mount(app: Hono<StandinEnv>, deps: MountDeps): void
+}
+
+/**
+ * One area built from parts kept in separate files (so screens of one area can
+ * grow side by side): schemas joined in order, seeds, routes and mounts run in order.
+ */
+export function composeArea(...parts: Partial<Area>[]): Area {
+  return {
+    schema: parts.map((p) => p.schema ?? '').join('\n'),
+    seed: (db) => parts.forEach((p) => p.seed?.(db)),
+    routes: (route) => parts.forEach((p) => p.routes?.(route)),
+    mount: (app, deps) => parts.forEach((p) => p.mount?.(app, deps)),
+  }
+}
+
+/** The tables and seed rows of an area (its `data.ts`). */
+export type AreaData = Pick<Area, 'schema' | 'seed'>
+
+/** Decides a case waiting for review (a merchant application, a withdrawal…); a text is a refusal. */
+export type Review = (db: Db, id: number, approve: boolean) => string | null
+
+export interface ReviewRegistry {
+  define(kind: string, review: Review): void
+  kinds(): string[]
+  get(kind: string): Review | undefined
+}
+
+export function createReviews(): ReviewRegistry {
+  const table = new Map<string, Review>()
+  return {
+    define(kind, review) {
+      if (table.has(kind)) throw new Error(`review kind ${kind} defined twice`)
+      table.set(kind, review)
+    },
+    kinds: () => [...table.keys()].sort(),
+    get: (kind) => table.get(kind),
+  }
+}
 
 export interface Registry {
   route: RouteFn
@@ -89,7 +156,7 @@ export interface Registry {
   routes(): string[]
 }
 
-export function createRegistry(areas: Area[] = []): Registry {
+export function createRegistry(areas: Routes[] = []): Registry {
   const table = new Map<string, RouteDef>()
   const key = (r: string, m: Method | null) => `${m ?? '*'} ${r}`
   const route = ((r: string, opts: RouteOptions, handler: Handler<Member | null>) => {
@@ -126,9 +193,17 @@ export interface Paged<T> {
   pagination: { page_count: number; total_count: number; current_page: number; page_size: number }
 }
 
+/** A field no route can use; the entry answers it with code 1 and the message. */
+export class FieldError extends Error {}
+
+// Far beyond any list's last page; a larger page number is a malformed call.
+const MAX_PAGE = 1_000_000
+
 /** Page and limit from the fields, kept within sane bounds. */
 export function paging(ctx: Pick<RouteContext, 'int'>, defaultLimit = 10): { page: number; limit: number; offset: number } {
-  const page = Math.max(1, ctx.int('page', 1))
+  const asked = ctx.int('page', 1)
+  if (asked > MAX_PAGE) throw new FieldError('参数 page 不正确')
+  const page = Math.max(1, asked)
   const limit = Math.min(100, Math.max(1, ctx.int('limit', defaultLimit)))
   return { page, limit, offset: (page - 1) * limit }
 }

@@ -1,6 +1,6 @@
 // The stand-in's starting data: written on first creation and on every reset.
 // Money and points are in hundredths (128850 = 1288.50).
-import type { Db } from './db.ts'
+import type { Db } from './registry.ts'
 import { now } from './db.ts'
 import { seedHash } from './secrets.ts'
 

@@ -1,6 +1,5 @@
-import type { Db } from './db.ts'
+import type { Db, Member } from './registry.ts'
 import { now } from './db.ts'
-import type { Member } from './registry.ts'
 import { digest, newToken } from './secrets.ts'
 
 /** Starts a session for the member; gives the token (only its digest is kept). */

@@ -1,6 +1,5 @@
 import type { Hono } from 'hono'
-import type { StandinEnv } from './app.ts'
-import type { Db } from './db.ts'
+import type { Db, StandinEnv } from './registry.ts'
 import { defaultAvatarPng, escapeXml, sharePng, titledSvg } from './pictures.ts'
 import type { UploadStore } from './uploads.ts'
 import { PICTURE_TYPES, UPLOAD_NAME } from './uploads.ts'

@@ -1,22 +1,33 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getRequestListener } from '@hono/node-server'
-import type { Connect, Plugin } from 'vite'
+import type { Connect, Plugin, ResolvedConfig } from 'vite'
 import type { Standin } from './app.ts'
-import { createStandin } from './app.ts'
+import { createStandin, defaultDataDir } from './app.ts'
+import { DEV_HEADERS, securityHeaders } from './headers.ts'
+import type { Server } from './servingGuard.ts'
+import { servingRefusal } from './servingGuard.ts'
 
 // Paths the stand-in answers inside Vite's servers; everything else is Vite's.
 const PREFIXES = ['/web/', '/__standin', '/api/Books/']
+
+/** The stand-in's data folder as a pattern of Vite's deny list, when it is set elsewhere. */
+export function standinDataDeny(): string[] {
+  return process.env.STANDIN_DATA ? [`${defaultDataDir().replace(/\/+$/, '')}/**`] : []
+}
 
 /**
  * Mounts the stand-in service in the dev server (`npm start`) and the preview
  * server, so the app and the service share one origin. Data lives in `.data/`
  * (or STANDIN_DATA); with STANDIN_MEMORY=1 it is in memory and starts from the seed.
+ * In front of Vite's own file serving it refuses every file that is no part
+ * of the app, and it gives the app's files their security headers.
  */
 export function standinPlugin(): Plugin {
   let standin: Standin | null = null
   let listener: ((req: IncomingMessage, res: ServerResponse) => Promise<void>) | null = null
+  let config: ResolvedConfig | null = null
 
-  const mount = (middlewares: Connect.Server, httpServer: { once(event: 'close', fn: () => void): unknown } | null) => {
+  const mount = (server: Server, middlewares: Connect.Server, httpServer: { once(event: 'close', fn: () => void): unknown } | null) => {
     if (!standin) {
       standin = createStandin({ dataDir: process.env.STANDIN_MEMORY === '1' ? null : undefined })
       // Leave Vite's global Request and Response alone.
@@ -27,20 +38,38 @@ export function standinPlugin(): Plugin {
         listener = null
       })
     }
+    const root = config?.root ?? process.cwd()
+    const dataDir = defaultDataDir()
+    const headers = server === 'preview' ? securityHeaders(config?.env ?? {}) : DEV_HEADERS
     middlewares.use((req, res, next) => {
       const url = req.url ?? ''
-      if (!listener || !PREFIXES.some((p) => url.startsWith(p))) return next()
-      listener(req, res).catch(next)
+      if (PREFIXES.some((p) => url.startsWith(p))) {
+        if (!listener) return next()
+        listener(req, res).catch(next)
+        return
+      }
+      const refused = servingRefusal(url, server, root, dataDir)
+      if (refused !== null) {
+        res.statusCode = refused
+        res.setHeader('content-type', 'text/plain; charset=utf-8')
+        res.end(refused === 404 ? 'Not Found' : 'Bad Request')
+        return
+      }
+      for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
+      next()
     })
   }
 
   return {
     name: 'orvessa:standin',
+    configResolved(resolved) {
+      config = resolved
+    },
     configureServer(server) {
-      mount(server.middlewares, server.httpServer)
+      mount('dev', server.middlewares, server.httpServer)
     },
     configurePreviewServer(server) {
-      mount(server.middlewares, server.httpServer)
+      mount('preview', server.middlewares, server.httpServer)
     },
   }
 }

@@ -4,6 +4,8 @@ import { checkSettings, settings } from '@/platform/settings'
 import { installSession } from '@/store'
 import { createNavigator, hashHistory, installNavigator, nav } from '@/kit/navigator'
 import { hideLoading, showLoading, toast } from '@/kit/feedback'
+import { openPopup } from '@/kit/popup'
+import { installPaymentSheetHost } from '@/platform/payment'
 import { createRequest, installRequest } from '@/net/request'
 import { HOME, routes, SIGN_IN } from '@/app/routes'
 import { createLaunchHandler } from '@/app/launch'
@@ -25,6 +27,8 @@ function start(): void {
     return
   }
   installNavigator(createNavigator({ routes: [...routes], home: HOME, history: hashHistory() }))
+  // The payment simulator's sheet is a popup of the screen that asked for the payment.
+  installPaymentSheetHost((sheet) => openPopup(sheet))
 
   // 3./4. Behaviour and functions shared by every screen are plain modules
   //    imported where used (no globals): the kit scrolls each page to the top

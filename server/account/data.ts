@@ -1,10 +1,11 @@
-import type { AreaData } from '../areas.ts'
+import type { AreaData } from '../registry.ts'
 import { now } from '../db.ts'
 import { BOUND_OPENID } from './wechat.ts'
 
 // WeChat identities bound to members, and the authorization codes the
-// service has seen (by digest): a code signs in once, or answers "bind a
-// phone number" once and is then good for that one binding.
+// simulated authorization page issued (by digest): a code signs in once, or
+// answers "bind a phone number" once and is then good for that one binding;
+// and the recent wrong passwords of each phone (`throttle.ts`).
 const data: AreaData = {
   schema: `
 CREATE TABLE wechat_users (
@@ -15,9 +16,16 @@ CREATE TABLE wechat_users (
 CREATE TABLE wechat_codes (
   code_hash TEXT PRIMARY KEY,
   openid TEXT NOT NULL,
-  stage TEXT NOT NULL CHECK (stage IN ('bind', 'spent')),
+  nickname TEXT NOT NULL DEFAULT '',
+  headimgurl TEXT NOT NULL DEFAULT '',
+  stage TEXT NOT NULL CHECK (stage IN ('issued', 'bind', 'spent')),
   created_at TEXT NOT NULL
 );
+CREATE TABLE login_failures (
+  mobile TEXT NOT NULL,
+  at_ms INTEGER NOT NULL
+);
+CREATE INDEX login_failures_mobile ON login_failures (mobile);
 `,
   seed(db) {
     // Member 1 has signed in through WeChat before.

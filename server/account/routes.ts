@@ -1,4 +1,4 @@
-import type { Area, Member, RouteContext } from '../registry.ts'
+import type { Member, RouteContext, Routes } from '../registry.ts'
 import { isMobile, memberByMobile, smsCodeOk } from '../records.ts'
 import { hashSecret } from '../secrets.ts'
 import { closeAllSessions } from '../sessions.ts'
@@ -33,7 +33,7 @@ function verifiedMember(ctx: RouteContext): { problem: string; member?: undefine
   return { member }
 }
 
-const account: Area = (route) => {
+const account: Routes = (route) => {
   route('api/passport/register', { method: 'POST' }, (ctx) => {
     const mobile = ctx.text('mobile')
     if (!mobile) return ctx.fail('请输入手机号')

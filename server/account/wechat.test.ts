@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { freshStandin } from '../testing.ts'
-import { BOUND_OPENID, issueCode, mountWechat, readCode, WECHAT_AUTHORIZE_PATH } from './wechat.ts'
+import type { WeChatUser } from './wechat.ts'
+import { BOUND_OPENID, issueCode as issue, readCode, WECHAT_AUTHORIZE_PATH } from './wechat.ts'
 
-const t = freshStandin((s) => mountWechat(s.app))
+const t = freshStandin()
+const issueCode = (user: WeChatUser) => issue(t.s.db, user)
 
 const APP = 'http://localhost/?member_code=K7Q2M8#/pages/authorization/authorization'
 function authorize(over: Record<string, string> = {}): Promise<Response> {
@@ -29,7 +31,7 @@ describe('the simulated authorization page', () => {
     expect(back.hash).toBe('#/pages/authorization/authorization')
     expect(back.searchParams.get('member_code')).toBe('K7Q2M8')
     expect(back.searchParams.get('state')).toBe('ab12CD34')
-    expect(readCode(back.searchParams.get('code')!)?.openid).toBe(BOUND_OPENID)
+    expect(readCode(t.s.db, back.searchParams.get('code')!)?.user.openid).toBe(BOUND_OPENID)
   })
 
   it('replaces a stale code of the address instead of adding a second one', async () => {
@@ -86,7 +88,8 @@ describe('the web login', () => {
 
   it.each([
     ['a made-up code', 'abc'],
-    ['a code with a forged identity', 'wxc_' + Buffer.from('{"openid":"../x"}').toString('base64url')],
+    ['a hand-made code naming a bound WeChat user', 'wxc_' + Buffer.from(JSON.stringify({ openid: BOUND_OPENID, nickname: '', headimgurl: '', n: '00' })).toString('base64url')],
+    ['a code of the old readable form', 'wxc_' + Buffer.from('{"openid":"../x"}').toString('base64url')],
   ])('refuses %s', async (_, code) => {
     expect((await webLogin({ code })).body).toMatchObject({ code: 1, msg: '授权码无效，请重新授权' })
   })

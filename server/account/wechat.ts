@@ -3,12 +3,17 @@
 // the browser back to the app with `code` and `state`, as WeChat does.
 import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
-import type { StandinEnv } from '../app.ts'
+import { now } from '../db.ts'
+import type { Db, StandinEnv } from '../registry.ts'
+import { digest } from '../secrets.ts'
 
 export const WECHAT_AUTHORIZE_PATH = '/__standin/wechat/authorize'
 
 /** The WeChat user that the seed binds to member 1. */
 export const BOUND_OPENID = 'o_standin_member_1'
+
+/** issued: not used yet; bind: it asked for a phone number, good for that one binding; spent. */
+export type CodeStage = 'issued' | 'bind' | 'spent'
 
 export interface WeChatUser {
   openid: string
@@ -18,24 +23,27 @@ export interface WeChatUser {
 
 const CODE_PREFIX = 'wxc_'
 
-// The stand-in keeps no state for issued codes: a code carries its WeChat
-// user, and the service side remembers which codes it has used.
-export function issueCode(user: WeChatUser): string {
-  const body = JSON.stringify({ ...user, n: randomBytes(8).toString('hex') })
-  return CODE_PREFIX + Buffer.from(body).toString('base64url')
+/**
+ * A random one-time code for the WeChat user, remembered by its digest: the
+ * login takes only codes issued here, so a code cannot be made by hand.
+ */
+export function issueCode(db: Db, user: WeChatUser): string {
+  const code = CODE_PREFIX + randomBytes(24).toString('base64url')
+  db.prepare(
+    `INSERT INTO wechat_codes (code_hash, openid, nickname, headimgurl, stage, created_at) VALUES (?, ?, ?, ?, 'issued', ?)`,
+  ).run(digest(code), user.openid, user.nickname, user.headimgurl, now())
+  return code
 }
 
-export function readCode(code: string): WeChatUser | null {
-  if (!code.startsWith(CODE_PREFIX) || code.length > 1024) return null
-  try {
-    const v: unknown = JSON.parse(Buffer.from(code.slice(CODE_PREFIX.length), 'base64url').toString('utf8'))
-    if (typeof v !== 'object' || v === null) return null
-    const { openid, nickname, headimgurl } = v as Record<string, unknown>
-    if (typeof openid !== 'string' || !/^o_[A-Za-z0-9_]{1,64}$/.test(openid)) return null
-    return { openid, nickname: typeof nickname === 'string' ? nickname : '', headimgurl: typeof headimgurl === 'string' ? headimgurl : '' }
-  } catch {
-    return null
-  }
+/** The WeChat user of an issued code, and how far the code has been used. */
+export function readCode(db: Db, code: string): { user: WeChatUser; stage: CodeStage } | null {
+  if (!code.startsWith(CODE_PREFIX) || code.length > 64) return null
+  const row = db.prepare('SELECT openid, nickname, headimgurl, stage FROM wechat_codes WHERE code_hash = ?').get(digest(code)) as
+    | (WeChatUser & { stage: CodeStage })
+    | undefined
+  if (!row) return null
+  const { stage, ...user } = row
+  return { user, stage }
 }
 
 function userFor(choice: 'bound' | 'new', origin: string): WeChatUser {
@@ -89,14 +97,14 @@ h1{font-size:20px;margin:0 0 8px}p{color:#666;font-size:14px;margin:0 0 32px}a{d
 }
 
 /** Answers WECHAT_AUTHORIZE_PATH on the stand-in. */
-export function mountWechat(app: Hono<StandinEnv>): void {
+export function mountWechat(app: Hono<StandinEnv>, db: Db): void {
   app.get(WECHAT_AUTHORIZE_PATH, (c) => {
     const url = new URL(c.req.url)
     const checked = checkAuthorize(url)
     if (!checked.ok) return c.html(page('授权失败', `<h1>授权失败</h1><p>${escapeHtml(checked.error)}</p>`), 400)
     const choice = url.searchParams.get('as')
     if (choice === 'bound' || choice === 'new') {
-      return c.redirect(returnAddress(checked.redirect, issueCode(userFor(choice, url.origin)), checked.state), 302)
+      return c.redirect(returnAddress(checked.redirect, issueCode(db, userFor(choice, url.origin)), checked.state), 302)
     }
     const pick = (as: string) => {
       const u = new URL(url.href)

@@ -2,25 +2,15 @@
 // the phone number and invitation code of the web registration.
 import { digest, hashSecret, randomName } from '../secrets.ts'
 import { now } from '../db.ts'
-import type { Db } from '../db.ts'
-import type { Envelope, RouteContext } from '../registry.ts'
+import type { Db, Envelope, RouteContext } from '../registry.ts'
 import { isMobile, memberById, memberByMobile, userRecord } from '../records.ts'
 import { openSession } from '../sessions.ts'
 import { createMember, memberByCode } from './members.ts'
+import type { CodeStage } from './wechat.ts'
 import { readCode } from './wechat.ts'
 
-type Stage = 'bind' | 'spent'
-
-function stageOf(db: Db, code: string): Stage | null {
-  const row = db.prepare('SELECT stage FROM wechat_codes WHERE code_hash = ?').get(digest(code)) as { stage: Stage } | undefined
-  return row?.stage ?? null
-}
-
-function setStage(db: Db, code: string, openid: string, stage: Stage): void {
-  db.prepare(
-    `INSERT INTO wechat_codes (code_hash, openid, stage, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(code_hash) DO UPDATE SET stage = excluded.stage`,
-  ).run(digest(code), openid, stage, now())
+function setStage(db: Db, code: string, stage: CodeStage): void {
+  db.prepare('UPDATE wechat_codes SET stage = ? WHERE code_hash = ?').run(stage, digest(code))
 }
 
 function boundMemberId(db: Db, openid: string): number | null {
@@ -41,20 +31,20 @@ function signIn(ctx: RouteContext, userId: number): Envelope {
 
 export function wechatLogin(ctx: RouteContext): Envelope {
   const code = ctx.text('code')
-  const user = readCode(code)
-  if (!user) return ctx.fail('授权码无效，请重新授权')
-  const stage = stageOf(ctx.db, code)
+  const issued = readCode(ctx.db, code)
+  if (!issued) return ctx.fail('授权码无效，请重新授权')
+  const { user, stage } = issued
   // WeChat codes are good once; the only second use is the binding that the first one asked for.
   if (stage === 'spent') return ctx.fail('授权码已失效，请重新授权')
   const phone = ctx.text('phone')
   const bound = boundMemberId(ctx.db, user.openid)
 
   if (bound !== null) {
-    setStage(ctx.db, code, user.openid, 'spent')
+    setStage(ctx.db, code, 'spent')
     return signIn(ctx, bound)
   }
   if (!phone) {
-    setStage(ctx.db, code, user.openid, 'bind')
+    setStage(ctx.db, code, 'bind')
     return ctx.fail('请绑定手机号', 1, { is_bind: 1, user_info: user })
   }
   if (stage !== 'bind') return ctx.fail('授权码已失效，请重新授权')
@@ -76,7 +66,7 @@ export function wechatLogin(ctx: RouteContext): Envelope {
       nickname: user.nickname,
     })
     ctx.db.prepare('INSERT INTO wechat_users (openid, user_id, created_at) VALUES (?, ?, ?)').run(user.openid, userId, now())
-    setStage(ctx.db, code, user.openid, 'spent')
+    setStage(ctx.db, code, 'spent')
     return userId
   })()
   return signIn(ctx, id)

@@ -1,5 +1,4 @@
-import type { AreaData } from '../areas.ts'
-import type { Db } from '../db.ts'
+import type { AreaData, Db } from '../registry.ts'
 import type { AttrOption } from './stock.ts'
 
 // Every goods has at least one combination; goods without specification

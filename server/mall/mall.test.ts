@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Hono } from 'hono'
 import { describe, expect, it } from 'vitest'
-import type { StandinEnv } from '../app.ts'
+import type { StandinEnv } from '../registry.ts'
 import { freshStandin } from '../testing.ts'
 import { combination, takeStock } from './stock.ts'
 import { mountTencent, reverseGeocode, TENCENT_PATH } from './tencent.ts'

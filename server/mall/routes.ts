@@ -1,7 +1,6 @@
 // The mall's catalogue: goods lists and search, goods detail, categories, shops.
-import type { Db } from '../db.ts'
+import type { Db, RouteContext, Routes } from '../registry.ts'
 import { yuan } from '../db.ts'
-import type { Area, RouteContext } from '../registry.ts'
 import { paged, paging } from '../registry.ts'
 import type { GoodsRow } from '../records.ts'
 import { goodsCard, goodsPicture } from '../records.ts'
@@ -131,7 +130,7 @@ function shopRecord(ctx: RouteContext, s: ShopRow) {
 
 const SHOP_SQL = `SELECT m.id, m.name, s.score, s.ct_volume, s.address FROM merchants m JOIN shops s ON s.mch_id = m.id WHERE m.review_status = 1`
 
-const mall: Area = (route) => {
+const mall: Routes = (route) => {
   route('api/index/get-goods-list', { method: 'POST' }, (ctx) => ctx.ok(goodsList(ctx)))
 
   // GET for `catList`, POST for `apiCatList`.

@@ -1,5 +1,5 @@
 import { now } from '../db.ts'
-import type { Area } from '../registry.ts'
+import type { Routes } from '../registry.ts'
 import { isIdNumber, maskIdNumber } from './identity.ts'
 import { REGIONS, regionPath } from './regions.ts'
 
@@ -23,7 +23,7 @@ function isPlainText(text: string): boolean {
   return ![...text].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f)
 }
 
-const member: Area = (route) => {
+const member: Routes = (route) => {
   route('api/default/auto-address-info', { method: 'GET' }, (ctx) => ctx.ok(REGIONS))
 
   // Profile completion after the first sign-in: true name, gender, avatar and home region.

@@ -1,8 +1,8 @@
 // The outside payment world, simulated (development only): the payment apps' notice
 // that a sheet was paid, and the payment web pages with "支付" / "取消".
 import type { Context, Hono } from 'hono'
-import type { StandinEnv } from '../app.ts'
-import type { Db } from '../db.ts'
+import { readJson } from '../body.ts'
+import type { Db, StandinEnv } from '../registry.ts'
 import { yuan } from '../db.ts'
 import { escapeXml } from '../pictures.ts'
 import { settleTrade, tradeInfo } from './pay.ts'
@@ -12,12 +12,8 @@ const TOKEN = /^[A-Za-z0-9_-]{16,64}$/
 const PROVIDERS: Record<string, string> = { alipay: '支付宝', wxpay: '微信支付' }
 
 async function jsonBody(c: Context<StandinEnv>): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = JSON.parse(await c.req.text())
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
+  const v = await readJson(c.req.raw)
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
 /** The trade token in a payment app's order info: Alipay's order text or WeChat's record. */

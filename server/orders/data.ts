@@ -1,5 +1,4 @@
-import type { AreaData } from '../areas.ts'
-import type { Db } from '../db.ts'
+import type { AreaData, Db } from '../registry.ts'
 import { now } from '../db.ts'
 import { combination } from '../mall/stock.ts'
 

@@ -1,7 +1,7 @@
 // Paying a payment id of the queue: by balance, or through a simulated payment app or
 // payment web page (a "trade" that the simulator settles). What a payment pays is
 // looked up by its kind; the mall order is the kind of this area, others can be added.
-import type { Db } from '../db.ts'
+import type { Db } from '../registry.ts'
 import { now } from '../db.ts'
 import { digest, newToken } from '../secrets.ts'
 import { ORDER_STATUS } from './data.ts'

@@ -1,5 +1,5 @@
 // Records of the order and address routes, as the screens read them.
-import type { Db } from '../db.ts'
+import type { Db } from '../registry.ts'
 import { yuan } from '../db.ts'
 import { goodsPicture } from '../records.ts'
 

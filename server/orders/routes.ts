@@ -2,7 +2,7 @@ import { now, yuan } from '../db.ts'
 import { combination, putBackStock, takeStock } from '../mall/stock.ts'
 import { regionPath } from '../member/regions.ts'
 import { createTicket } from '../queue.ts'
-import type { Area, RouteContext, Member } from '../registry.ts'
+import type { Member, RouteContext, Routes } from '../registry.ts'
 import { paged, paging } from '../registry.ts'
 import { verifySecret } from '../secrets.ts'
 import { attrText, ORDER_STATUS, orderNo } from './data.ts'
@@ -100,7 +100,7 @@ function webPayment(ctx: Ctx, provider: 'wxpay' | 'alipay', payType: number) {
   return ctx.ok({ result: { order_id: found.p.order_id, url: `${ctx.origin}/__standin/pay/web?t=${token}` } })
 }
 
-const routes: Area = (route) => {
+const routes: Routes = (route) => {
   // Delivery addresses.
   route('api/user/address', { auth: true, method: 'POST' }, (ctx) => {
     const rows = ctx.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(ctx.member.id) as AddressRow[]

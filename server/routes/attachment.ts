@@ -1,10 +1,10 @@
-import type { Area } from '../registry.ts'
+import type { Routes } from '../registry.ts'
 import { randomName } from '../secrets.ts'
 import { sniffPicture } from '../uploads.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
-const attachment: Area = (route) => {
+const attachment: Routes = (route) => {
   // The upload address: multipart field "file", no token needed.
   route('api/attachment/upload', { method: 'POST' }, async (ctx) => {
     const file = ctx.files.file

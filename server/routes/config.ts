@@ -1,7 +1,7 @@
-import type { Area } from '../registry.ts'
+import type { Routes } from '../registry.ts'
 import { configRecord } from '../records.ts'
 
-const config: Area = (route) => {
+const config: Routes = (route) => {
   route('api/config/get-config-list', { method: 'GET' }, (ctx) => ctx.ok(configRecord(ctx.db, ctx.member, ctx.origin, ctx.abs)))
 
   route('api/config/get-agreement', { method: 'GET' }, (ctx) => {

@@ -1,4 +1,4 @@
-import type { Area } from '../registry.ts'
+import type { Routes } from '../registry.ts'
 import { paging } from '../registry.ts'
 import type { GoodsRow } from '../records.ts'
 import { configValues, goodsCard } from '../records.ts'
@@ -6,7 +6,7 @@ import { configValues, goodsCard } from '../records.ts'
 // Names of the release that app_version stands for (the client may send any of them).
 const RELEASE_NAMES = ['1.0.1', '102']
 
-const home: Area = (route) => {
+const home: Routes = (route) => {
   route('api/index/index', { method: 'GET' }, (ctx) => {
     const { limit, offset } = paging(ctx, 8)
     const banners = ctx.db.prepare('SELECT id, title FROM banners ORDER BY sort, id').all() as Array<{ id: number; title: string }>

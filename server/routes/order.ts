@@ -1,7 +1,7 @@
-import type { Area } from '../registry.ts'
+import type { Routes } from '../registry.ts'
 import { pollTicket } from '../queue.ts'
 
-const order: Area = (route) => {
+const order: Routes = (route) => {
   // The queue: a creating call answers a ticket (createTicket); polling it yields the payment id.
   route('api/order/pay-data', { auth: true, method: 'POST' }, (ctx) => {
     const queueId = ctx.int('queue_id', 0)

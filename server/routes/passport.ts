@@ -1,10 +1,11 @@
-import type { Area } from '../registry.ts'
+import type { Routes } from '../registry.ts'
 import { isMobile, memberByMobile } from '../records.ts'
 import { verifySecret } from '../secrets.ts'
 import { openSession } from '../sessions.ts'
+import { clearWrongPasswords, recordWrongPassword, signInThrottled, THROTTLED } from '../account/throttle.ts'
 import { wechatLogin } from '../account/wechatLogin.ts'
 
-const passport: Area = (route) => {
+const passport: Routes = (route) => {
   // Sign-in with phone number and login password.
   route('api/passport/login', { method: 'POST' }, (ctx) => {
     // The web build signs in with a WeChat authorization code instead.
@@ -13,9 +14,14 @@ const passport: Area = (route) => {
     const pwd = ctx.fields.pwd ?? ''
     if (!mobile) return ctx.fail('请输入手机号码')
     if (!pwd) return ctx.fail('请输入密码')
+    if (signInThrottled(ctx.db, mobile)) return ctx.fail(THROTTLED)
     const member = memberByMobile(ctx.db, mobile)
     // One message for an unknown number and a wrong password: the reply does not tell which numbers have accounts.
-    if (!member || !verifySecret(pwd, member.password_hash)) return ctx.fail('手机号或密码错误')
+    if (!member || !verifySecret(pwd, member.password_hash)) {
+      recordWrongPassword(ctx.db, mobile)
+      return ctx.fail('手机号或密码错误')
+    }
+    clearWrongPasswords(ctx.db, mobile)
     if (member.status !== 1) return ctx.fail('该账号已注销')
     const token = openSession(ctx.db, member.id)
     ctx.db.prepare('UPDATE users SET login_count = login_count + 1 WHERE id = ?').run(member.id)

@@ -1,8 +1,8 @@
-import type { Area } from '../registry.ts'
+import type { Routes } from '../registry.ts'
 import { userRecord } from '../records.ts'
 import { closeSession } from '../sessions.ts'
 
-const user: Area = (route) => {
+const user: Routes = (route) => {
   route('api/user/user-info', { auth: true, method: 'GET' }, (ctx) => ctx.ok(userRecord(ctx.db, ctx.member, ctx.abs)))
 
   route('api/user/logout', { auth: true, method: 'GET' }, (ctx) => {

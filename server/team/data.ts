@@ -1,5 +1,5 @@
-import type { AreaData } from '../areas.ts'
-import type { Db } from '../db.ts'
+import type { AreaData } from '../registry.ts'
+import type { Db } from '../registry.ts'
 import { now } from '../db.ts'
 import { SEED_PASSWORD, SEED_PAY_PASSWORD } from '../seed.ts'
 import { seedHash } from '../secrets.ts'

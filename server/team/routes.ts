@@ -1,6 +1,6 @@
-import type { Db } from '../db.ts'
+import type { Db } from '../registry.ts'
 import { now, yuan } from '../db.ts'
-import type { Area, Member, RouteContext } from '../registry.ts'
+import type { Member, RouteContext, Routes } from '../registry.ts'
 import { memberById } from '../records.ts'
 import { memberByCode } from '../account/members.ts'
 import { regionPath } from '../member/regions.ts'
@@ -74,7 +74,7 @@ function directPage(ctx: RouteContext<Member>, ownerId: number): { rows: TeamRow
 const avatarOf = (ctx: RouteContext, path: string): string => ctx.abs(path || DEFAULT_AVATAR)
 const pageCount = (total: number, limit: number): number => Math.max(1, Math.ceil(total / limit))
 
-const team: Area = (route) => {
+const team: Routes = (route) => {
   route('api/user/get-team-list', { auth: true, method: 'GET' }, (ctx) => {
     const owner = teamOwner(ctx)
     if (typeof owner === 'string') return ctx.fail(owner)

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { emit, listenerCount, on, useEvent, type AddressRecord } from './events'
+import type { AddressRecord } from '@/net/catalogue/types'
+import { emit, listenerCount, on, useEvent } from './events'
 
 const offs: Array<() => void> = []
 afterEach(() => {

@@ -1,23 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
-
-/** A bank card as the service lists it. */
-export interface BankCardRecord {
-  id: number | string
-  name: string
-  card_number: string
-  location_oao: string
-  [field: string]: unknown
-}
-
-/** A delivery address as the address list shows it. */
-export interface AddressRecord {
-  id: number | string
-  name?: string
-  phone?: string
-  address?: string
-  is_default?: number | string
-  [field: string]: unknown
-}
+import type { AddressRecord, BankCardRecord } from '@/net/catalogue/types'
 
 /** A place of the location picker. */
 export interface PlaceRecord {

@@ -1,12 +1,12 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/net/envelope'
-import type { Paged, PagedPNum } from '@/net/catalogue/types'
+import type { Paged, PagedByNum } from '@/net/catalogue/types'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/kit/lifecycle'
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 
 /** A page as list operations answer it, with either form of the page count; a list without one is answered whole. */
-export type PagedReply<T> = Paged<T> | PagedPNum<T> | { list: T[] }
+export type PagedReply<T> = Paged<T> | PagedByNum<T> | { list: T[] }
 
 /** Makes the call for one page (with the screen's `limit` and filters). */
 export type PageLoader<T> = (page: number) => Promise<Envelope<PagedReply<T>>>

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import FeedbackHost from './FeedbackHost.vue'
 import { feedbackState, type ModalRequest, type ToastIcon } from './feedbackState'
+import { openPopup, popupOwner, type PopupHandle } from './popup'
 
 export type { ToastIcon } from './feedbackState'
 
@@ -61,10 +62,31 @@ export function toast(opts: ToastOptions): void {
   }, duration)
 }
 
-/** A dialog; dialogs opened while one is shown wait their turn. */
+const modalPopups = new Map<number, PopupHandle>()
+
+/** The dialog in front becomes a popup of the page that asked for it; one whose page is gone answers false. */
+function frontModal(): void {
+  const first = feedbackState.modals[0]
+  if (!first || modalPopups.has(first.id)) return
+  modalPopups.set(first.id, first.open())
+}
+
+/**
+ * A dialog of the top page; dialogs opened while one is shown wait their turn. It is one of the
+ * page's popups: the back action, or the page hiding or leaving, answers it `{ confirm: false }`,
+ * also while it waits, so a confirmation can never act for a page that is no longer on top.
+ */
 export function showModal(opts: ModalOptions): Promise<{ confirm: boolean }> {
   ensureHost()
+  const owner = popupOwner()
   return new Promise((resolve) => {
+    const settle = (confirm: boolean) => {
+      const i = feedbackState.modals.findIndex((m) => m.id === request.id)
+      if (i < 0) return false
+      feedbackState.modals.splice(i, 1)
+      resolve({ confirm })
+      return true
+    }
     const request: ModalRequest = {
       id: nextId++,
       title: opts.title ?? '',
@@ -73,13 +95,24 @@ export function showModal(opts: ModalOptions): Promise<{ confirm: boolean }> {
       confirmText: opts.confirmText || '确定',
       cancelText: opts.cancelText || '取消',
       answer(confirm) {
-        const i = feedbackState.modals.findIndex((m) => m.id === request.id)
-        if (i < 0) return
-        feedbackState.modals.splice(i, 1)
-        resolve({ confirm })
+        if (!settle(confirm)) return
+        modalPopups.get(request.id)?.close()
+        modalPopups.delete(request.id)
+        frontModal()
       },
+      open: () =>
+        openPopup({
+          owner,
+          element: () => document.querySelector<HTMLElement>('.kit-feedback .kit-modal'),
+          dismiss() {
+            modalPopups.delete(request.id)
+            settle(false)
+            frontModal()
+          },
+        }),
     }
     feedbackState.modals.push(request)
+    frontModal()
   })
 }
 

@@ -10,6 +10,8 @@ export interface ModalRequest {
   confirmText: string
   cancelText: string
   answer: (confirm: boolean) => void
+  /** Makes it a popup of its page once it is in front. */
+  open: () => { readonly open: boolean; close(): void }
 }
 
 /** What the feedback host draws. Toast and loading share one spot: the newest wins. */

@@ -9,6 +9,8 @@ export interface HistoryMove {
   url: string
   /** Stack position stored with that entry; null when the app did not make it. */
   pos: number | null
+  /** 0 for a page's own entry; k for the entry of the k-th popup open over that page. */
+  layer: number
 }
 
 export interface HistoryAdapter {
@@ -16,8 +18,10 @@ export interface HistoryAdapter {
   location(): string
   /** Stack position stored with the current entry, or null. */
   position(): number | null
-  push(url: string, pos: number): void
-  replace(url: string, pos: number): void
+  /** Popup layer of the current entry (0 for a page's own entry). */
+  layer(): number
+  push(url: string, pos: number, layer?: number): void
+  replace(url: string, pos: number, layer?: number): void
   /** Moves delta entries (negative: back). Resolves once the move took effect; it is not reported to listen(). */
   go(delta: number): Promise<void>
   /** Moves the member made: browser back/forward or an edited address. */
@@ -25,6 +29,7 @@ export interface HistoryAdapter {
 }
 
 const STATE_KEY = 'orvessaPos'
+const LAYER_KEY = 'orvessaLayer'
 /** A go() whose popstate never comes (e.g. out of range) must not block the navigator. */
 const GO_TIMEOUT_MS = 500
 
@@ -41,14 +46,22 @@ export function hashHistory(win: Window = window): HistoryAdapter {
   const waiting: Array<() => void> = []
   const listeners = new Set<(move: HistoryMove) => void>()
   const href = (url: string) => `${win.location.pathname}${win.location.search}#/${url}`
-  const position = (): number | null => {
+  const field = (key: string): number | null => {
     const state: unknown = win.history.state
     if (state && typeof state === 'object') {
-      const pos = (state as Record<string, unknown>)[STATE_KEY]
-      if (typeof pos === 'number' && Number.isInteger(pos) && pos >= 0) return pos
+      const n = (state as Record<string, unknown>)[key]
+      if (typeof n === 'number' && Number.isInteger(n) && n >= 0) return n
     }
     return null
   }
+  const position = () => field(STATE_KEY)
+  // A layer only counts on an entry the app made, and never reaches below the app's first entry.
+  const layer = () => {
+    const pos = position()
+    const k = field(LAYER_KEY) ?? 0
+    return pos === null ? 0 : Math.min(k, pos)
+  }
+  const state = (pos: number, k = 0) => (k > 0 ? { [STATE_KEY]: pos, [LAYER_KEY]: k } : { [STATE_KEY]: pos })
   const location = () => routeOfHash(win.location.hash)
 
   try {
@@ -64,18 +77,19 @@ export function hashHistory(win: Window = window): HistoryAdapter {
       own()
       return
     }
-    const move = { url: location(), pos: position() }
+    const move = { url: location(), pos: position(), layer: layer() }
     for (const fn of [...listeners]) fn(move)
   })
 
   return {
     location,
     position,
-    push(url, pos) {
-      win.history.pushState({ [STATE_KEY]: pos }, '', href(url))
+    layer,
+    push(url, pos, k) {
+      win.history.pushState(state(pos, k), '', href(url))
     },
-    replace(url, pos) {
-      win.history.replaceState({ [STATE_KEY]: pos }, '', href(url))
+    replace(url, pos, k) {
+      win.history.replaceState(state(pos, k), '', href(url))
     },
     go(delta) {
       if (!delta) return Promise.resolve()
@@ -117,7 +131,7 @@ export interface MemoryHistory extends HistoryAdapter {
 
 /** In-memory history for tests; behaves like a browser's session history. */
 export function memoryHistory(initial = ''): MemoryHistory {
-  const list: Array<{ url: string; pos: number | null }> = [{ url: routeOfHash(initial), pos: null }]
+  const list: HistoryMove[] = [{ url: routeOfHash(initial), pos: null, layer: 0 }]
   let at = 0
   let left = false
   const listeners = new Set<(move: HistoryMove) => void>()
@@ -128,13 +142,14 @@ export function memoryHistory(initial = ''): MemoryHistory {
   return {
     location: () => list[at].url,
     position: () => list[at].pos,
-    push(url, pos) {
+    layer: () => list[at].layer,
+    push(url, pos, layer = 0) {
       list.splice(at + 1)
-      list.push({ url, pos })
+      list.push({ url, pos, layer })
       at = list.length - 1
     },
-    replace(url, pos) {
-      list[at] = { url, pos }
+    replace(url, pos, layer = 0) {
+      list[at] = { url, pos, layer }
     },
     go(delta) {
       const to = at + delta
@@ -166,7 +181,7 @@ export function memoryHistory(initial = ''): MemoryHistory {
     },
     visit(url) {
       list.splice(at + 1)
-      list.push({ url: routeOfHash(url), pos: null })
+      list.push({ url: routeOfHash(url), pos: null, layer: 0 })
       at = list.length - 1
       report()
     },

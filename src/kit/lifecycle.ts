@@ -80,6 +80,11 @@ export interface PageApi {
   onSearch(fn: (text: string) => void): void
   /** The search-box top bar: every change of the text. */
   onSearchInput(fn: (text: string) => void): void
+  /**
+   * Whether this page is still the top one. A page's own navigation after an await (a dialog,
+   * a reply) checks it, so it never moves another page that has come up meanwhile.
+   */
+  isTop(): boolean
 }
 
 export function usePage(): PageApi {
@@ -91,6 +96,7 @@ export function usePage(): PageApi {
     onNavRightTap: (fn) => register(ctx, 'navRight', fn),
     onSearch: (fn) => register(ctx, 'search', fn),
     onSearchInput: (fn) => register(ctx, 'searchInput', fn),
+    isTop: () => ctx.isTop(),
   }
 }
 

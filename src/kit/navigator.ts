@@ -1,4 +1,4 @@
-import { computed, markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { computed, markRaw, nextTick, reactive, ref, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { toast } from './feedback'
 import type { HistoryAdapter, HistoryMove } from './history'
 import { formatUrl, parseUrl, resolveUrl } from './url'
@@ -37,6 +37,26 @@ export interface PageEntry {
 
 export type OpenerEvents = Record<string, (payload: unknown) => void>
 
+/** Which page a popup belongs to, taken when it was asked for: a page that was hidden or left since no longer owns it. */
+export interface PopupOwner {
+  readonly page: number
+  readonly epoch: number
+}
+
+export interface PopupOptions {
+  /** Defaults to the top page now. */
+  owner?: PopupOwner | null
+  /** Called when the navigator closes the popup: the back action, or its page hid or left. Not called for close(). */
+  dismiss: () => void
+}
+
+export interface PopupHandle {
+  /** False once closed by either side, or when it could not open (its page is no longer on top). */
+  readonly open: boolean
+  /** The popup closed itself (its own buttons): its history entry goes again. */
+  close(): void
+}
+
 export interface Navigator {
   /** The page stack, bottom first; reactive. */
   readonly stack: readonly PageEntry[]
@@ -51,6 +71,14 @@ export interface Navigator {
   start(): Promise<void>
   /** Stops listening to the browser (tests). */
   dispose(): void
+  /**
+   * Registers a popup (dialog, sheet, picker, ...) of a page: one history entry, closed first by
+   * the back action, closed with its page. A popup whose owner is not the top page does not open:
+   * its dismiss runs at once (in a microtask).
+   */
+  openPopup(opts: PopupOptions): PopupHandle
+  /** The owner token of a page (default: the top page), or null when it is not the top. */
+  popupOwner(page?: number): PopupOwner | null
 }
 
 export interface VisibilitySource {
@@ -100,6 +128,8 @@ export interface PageContext {
   setTitle(title: string): void
   stopPullDownRefresh(): void
   emitToOpener(name: string, payload?: unknown): void
+  /** Whether the page is the top of the stack now. */
+  isTop(): boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -117,6 +147,8 @@ export interface PageHost {
   canGoBack(id: number): boolean
   attach(id: number, scroller: HTMLElement | null): void
   fire<K extends PageEvent>(id: number, kind: K, arg: PageEvents[K]): void
+  /** Whether any popup is open: the pages under it are then out of reach. */
+  readonly popupOpen: boolean
 }
 
 const PAGE_MISSING = '页面不存在'
@@ -124,8 +156,20 @@ const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试'
 
 type AnyHandler = (arg: unknown) => unknown
 
+interface Popup {
+  dismiss: () => void
+  closed: boolean
+  /** Its history entry has been made (at pos). */
+  entered: boolean
+  pos: number
+}
+
 interface Live {
   entry: PageEntry
+  /** Open popups, oldest first. */
+  popups: Popup[]
+  /** Grows each time the navigator closes the page's popups: owners taken before no longer count. */
+  epoch: number
   component: Component
   hooks: Map<PageEvent, AnyHandler[]>
   /** Opener channel handlers: live until this page unloads. */
@@ -152,6 +196,14 @@ function report(error: unknown): void {
   console.error(error)
 }
 
+function safely(fn: () => void): void {
+  try {
+    fn()
+  } catch (e) {
+    report(e)
+  }
+}
+
 export function createNavigator(opts: NavigatorOptions): Navigator {
   const routes = new Map(opts.routes.map((r) => [r.path, r]))
   const home = opts.home.replace(/^\/+/, '')
@@ -170,6 +222,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   let here = 0
   let started = false
   const stops: Array<() => void> = []
+  const popupCount = ref(0)
 
   const top = (): Live | undefined => (stack.length ? lives.get(stack[stack.length - 1].id) : undefined)
   const liveOf = (e: PageEntry): Live => lives.get(e.id) as Live
@@ -225,7 +278,40 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     fire(live, 'hide', undefined)
   }
 
+  /** The navigator closes the page's popups from index `at` on, newest first; the caller puts history right. */
+  function dismissFrom(live: Live, at: number) {
+    const gone = live.popups.splice(at).reverse()
+    for (const p of gone) p.closed = true
+    popupCount.value -= gone.length
+    for (const p of gone) safely(p.dismiss)
+  }
+
+  function dropPopups(live: Live) {
+    live.epoch++
+    dismissFrom(live, 0)
+  }
+
+  /** The entry of the page's newest popup still open, or the page's own. */
+  function topPos(live: Live): number {
+    let pos = live.hpos
+    for (const p of live.popups) if (p.entered && p.pos > pos) pos = p.pos
+    return pos
+  }
+
+  /** The member's back landed at pos, an entry of the top page: popups above it close. */
+  function dropPopupsAbove(live: Live, pos: number) {
+    const at = live.popups.findIndex((p) => p.entered && p.pos > pos)
+    if (at >= 0) dismissFrom(live, at)
+  }
+
+  /** A page hidden under another page, or by a tab switch (not by the browser tab going away). */
+  function cover(live: Live) {
+    dropPopups(live)
+    hide(live)
+  }
+
   function unload(live: Live) {
+    dropPopups(live)
     const i = stack.indexOf(live.entry)
     if (i >= 0) stack.splice(i, 1)
     const t = tabs.indexOf(live.entry)
@@ -254,6 +340,8 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     const hooks = new Map<PageEvent, AnyHandler[]>()
     const live: Live = {
       entry,
+      popups: [],
+      epoch: 0,
       component: markRaw(target.component),
       hooks,
       events,
@@ -283,6 +371,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         stopPullDownRefresh() {
           live.frame.refreshing = false
         },
+        isTop: () => top() === live,
         emitToOpener(name, payload) {
           const fn = live.events?.[name]
           if (!fn) return
@@ -342,8 +431,12 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   async function doPush(t: Target, events: OpenerEvents | null, adopt: boolean) {
     if (t.route.tab) return doSwitchTab(t)
     const below = top()
-    if (below) hide(below)
-    const live = create(t, below ? below.hpos + 1 : here, events)
+    if (below) {
+      cover(below)
+      // Its popups' entries go before the new page's entry is made (a typed address already moved on).
+      if (!adopt) await goTo(below.hpos)
+    }
+    const live = create(t, below && !adopt ? below.hpos + 1 : here, events)
     stack.push(live.entry)
     // With no page yet the current entry is taken over rather than a second one made.
     if (adopt || !below) replaceEntry(live)
@@ -356,6 +449,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     const old = top()
     const hpos = old ? old.hpos : here
     if (old) unload(old)
+    await goTo(hpos)
     const live = create(t, hpos, null)
     stack.push(live.entry)
     replaceEntry(live)
@@ -374,6 +468,11 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     show(top() as Live)
   }
 
+  /** History position of the page a back of k pages lands on. */
+  function landingPos(k: number): number {
+    return liveOf(stack[stack.length - 1 - k]).hpos
+  }
+
   async function doSwitchTab(t: Target) {
     if (!t.route.tab) {
       report(new Error(`switchTab: ${t.route.path} is not a tab page`))
@@ -385,13 +484,14 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     if (root && !root.entry.route.tab) unload(root)
     const current = top()
     if (current && current.entry.route.path === t.route.path) {
+      dropPopups(current)
       await goTo(base)
       replaceEntry(current)
       show(current)
       return
     }
     if (current) {
-      hide(current)
+      cover(current)
       stack.splice(0)
     }
     await goTo(base)
@@ -424,22 +524,38 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   async function onMove(move: HistoryMove) {
     const cur = top()
     if (!cur) return
-    if (move.pos !== null && move.pos === cur.hpos) {
-      here = move.pos
-      return
-    }
-    if (move.pos !== null && move.pos < cur.hpos) {
-      here = move.pos
-      const pos = move.pos
-      const landing = stack.findIndex((e) => liveOf(e).hpos === pos)
-      if (landing >= 0) {
-        popStack(stack.length - 1 - landing)
+    if (move.pos !== null) {
+      // A popup's entry stands for the page under it.
+      const pagePos = move.pos - Math.min(move.layer, move.pos)
+      if (pagePos === cur.hpos) {
+        // Back onto the top page's own entries: the popups above close, the page stays.
+        here = move.pos
+        dropPopupsAbove(cur, move.pos)
+        // The entry of a popup that has closed (forward onto it, or back onto one left under
+        // another popup): nothing to reopen, so on to the newest entry still in use.
+        if (here > topPos(cur)) await goTo(topPos(cur))
         return
       }
-      // An entry from before a reload: it becomes the only page.
-      const t = await resolve(move.url)
-      if (t) await doRestart(t, pos)
-      return
+      if (pagePos < cur.hpos) {
+        here = move.pos
+        const landing = stack.findIndex((e) => liveOf(e).hpos === pagePos)
+        if (landing >= 0) {
+          popStack(stack.length - 1 - landing)
+          await goTo(pagePos)
+          return
+        }
+        // An entry from before a reload: it becomes the only page.
+        const t = await resolve(move.url)
+        if (t) await doRestart(t, pagePos)
+        return
+      }
+      if (move.layer > 0) {
+        // Forward onto a stale popup entry of a page that has gone.
+        const was = here
+        here = move.pos
+        await goTo(was)
+        return
+      }
     }
     // Forward again, or an address the member typed.
     here = move.pos ?? here + 1
@@ -489,8 +605,10 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       if (pending > 0) {
         void enqueue(() => {
           const k = depth(n)
+          if (!k) return
+          const to = landingPos(k)
           popStack(k)
-          return k ? goTo(here - k) : undefined
+          return goTo(to)
         })
         return
       }
@@ -498,7 +616,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       // The history move is queued before the unload handlers run, so a navigation they start comes after it.
       const k = depth(n)
       if (!k) return
-      const to = here - k
+      const to = landingPos(k)
       void enqueue(() => goTo(to))
       popStack(k)
     },
@@ -515,7 +633,11 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         const address = history.location()
         const t = (address ? await resolve(address) : null) ?? (await resolve(home))
         if (!t) return
-        const live = create(t, history.position() ?? 0, null)
+        // A reload on a popup's entry: the popup is gone, so back to its page's own entry.
+        const pos = history.position() ?? 0
+        here = pos
+        await goTo(pos - Math.min(history.layer(), pos))
+        const live = create(t, here, null)
         stack.push(live.entry)
         replaceEntry(live)
         await open(live)
@@ -523,6 +645,48 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     },
     dispose() {
       for (const stop of stops.splice(0)) stop()
+    },
+    popupOwner(page) {
+      const cur = top()
+      if (!cur || (page !== undefined && cur.entry.id !== page)) return null
+      return { page: cur.entry.id, epoch: cur.epoch }
+    },
+    openPopup(opts) {
+      const owner = opts.owner === undefined ? navigator.popupOwner() : opts.owner
+      const live = owner ? lives.get(owner.page) : undefined
+      const popup: Popup = { dismiss: opts.dismiss, closed: false, entered: false, pos: 0 }
+      const handle: PopupHandle = {
+        get open() {
+          return !popup.closed
+        },
+        close() {
+          if (popup.closed || !live) return
+          popup.closed = true
+          const at = live.popups.indexOf(popup)
+          if (at >= 0) {
+            live.popups.splice(at, 1)
+            popupCount.value--
+          }
+          // Only the newest entries can go; one under a popup still open goes when that one does.
+          void enqueue(() => (top() === live && here > topPos(live) ? goTo(topPos(live)) : undefined))
+        },
+      }
+      if (!owner || !live || top() !== live || live.epoch !== owner.epoch) {
+        popup.closed = true
+        queueMicrotask(() => safely(opts.dismiss))
+        return handle
+      }
+      live.popups.push(popup)
+      popupCount.value++
+      void enqueue(() => {
+        if (popup.closed) return
+        const pos = here + 1
+        history.push(live.entry.url, pos, pos - live.hpos)
+        here = pos
+        popup.entered = true
+        popup.pos = pos
+      })
+      return handle
     },
   }
 
@@ -553,6 +717,9 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       if (!live || !live.loaded) return
       if (kind === 'pullDownRefresh' && !live.entry.route.pullDown) return
       fire(live, kind, arg)
+    },
+    get popupOpen() {
+      return popupCount.value > 0
     },
   })
   return navigator

@@ -1,6 +1,7 @@
 export * from './envelope'
 export * from './request'
 export * from './upload'
+export * from './read'
 export { accountApi, shoppingApi, roomApi, rushBuyApi, catalogue } from './catalogue'
 export type { Entry } from './catalogue'
 export type * from './catalogue/types'

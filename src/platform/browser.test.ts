@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openExternal } from './browser'
+import { openExternal, replaceAddress } from './browser'
 import { makePhoneCall } from './phone'
 
 describe('openExternal', () => {
@@ -17,6 +17,23 @@ describe('openExternal', () => {
       expect(open).not.toHaveBeenCalled()
     },
   )
+})
+
+describe('replaceAddress', () => {
+  it('changes the address in place, keeping the history entry and its state', () => {
+    history.replaceState({ page: 7 }, '', `${location.origin}/?code=C1&state=S1#/x`)
+    const length = history.length
+    replaceAddress(`${location.origin}/#/x`)
+    expect(location.href).toBe(`${location.origin}/#/x`)
+    expect(history.state).toEqual({ page: 7 })
+    expect(history.length).toBe(length)
+  })
+
+  it.each(['https://evil.example/#/x', 'javascript:alert(1)'])('leaves the address alone for %s', (url) => {
+    const before = location.href
+    replaceAddress(url)
+    expect(location.href).toBe(before)
+  })
 })
 
 describe('makePhoneCall', () => {

@@ -23,6 +23,15 @@ export function pageUrl(): string {
   return location.href
 }
 
+/**
+ * Puts another address of this page in the address bar (same origin only),
+ * keeping the history entry and its state.
+ */
+export function replaceAddress(url: string): void {
+  const u = httpUrl(String(url).trim(), location.href)
+  if (u && u.origin === location.origin) history.replaceState(history.state, '', u.href)
+}
+
 /** Sends this window to an address (relative to the page allowed); anything but http(s) is ignored. */
 export function assignLocation(url: string): void {
   const u = httpUrl(String(url).trim(), location.href)

@@ -82,16 +82,33 @@ describe('simulated payment notice', () => {
 })
 
 describe('openPaymentPage', () => {
-  it.each(['javascript:alert(1)', 'data:text/html,x', 'not a url'])('refuses %s', (url) => {
+  const HOSTS = ['pay.example', 'pay2.example:8443']
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'not a url',
+    'https://evil.example/p',
+    'https://pay.example.evil.example/p',
+    'https://pay.example:8443/p',
+    'https://pay2.example/p',
+    'https://pay.example@evil.example/p',
+    'https://user:pw@pay.example/p',
+  ])('refuses %s', (url) => {
     const open = vi.spyOn(window, 'open')
-    expect(openPaymentPage(url)).toBe('refused')
+    expect(openPaymentPage(url, HOSTS)).toBe('refused')
     expect(open).not.toHaveBeenCalled()
+  })
+
+  it('opens a page of a listed host with its port', () => {
+    vi.spyOn(window, 'open').mockReturnValue({ opener: null } as unknown as Window)
+    expect(openPaymentPage('https://pay2.example:8443/p', HOSTS)).toBe('window')
+    expect(openPaymentPage('HTTPS://PAY.EXAMPLE/p', HOSTS)).toBe('window')
   })
 
   it('opens a new window, cut off from this one', () => {
     const w = { opener: {} } as unknown as Window
     vi.spyOn(window, 'open').mockReturnValue(w)
-    expect(openPaymentPage('https://pay.example/p?x=1')).toBe('window')
+    expect(openPaymentPage('https://pay.example/p?x=1', HOSTS)).toBe('window')
     expect(window.open).toHaveBeenCalledWith('https://pay.example/p?x=1', '_blank')
     expect(w.opener).toBeNull()
   })
@@ -100,7 +117,42 @@ describe('openPaymentPage', () => {
     vi.spyOn(window, 'open').mockReturnValue(null)
     const assign = vi.fn()
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign } as Location)
-    expect(openPaymentPage('https://pay.example/p')).toBe('here')
+    expect(openPaymentPage('https://pay.example/p', HOSTS)).toBe('here')
     expect(assign).toHaveBeenCalledWith('https://pay.example/p')
+  })
+})
+
+describe('simulated payment sheet as a popup of its screen', () => {
+  function fakeHost() {
+    const calls: string[] = []
+    let dismiss: () => void = () => {}
+    const host = (opts: { dismiss: () => void; element: () => HTMLElement | null }) => {
+      calls.push(`open ${opts.element()?.textContent ?? ''}`)
+      dismiss = opts.dismiss
+      return { close: () => calls.push('close') }
+    }
+    return { host, calls, dismiss: () => dismiss() }
+  }
+
+  it.each([
+    { label: '支付', errMsg: 'requestPayment:ok' },
+    { label: '取消', errMsg: PAYMENT_CANCEL },
+  ])('"$label" ends the sheet and its popup', async ({ label, errMsg }) => {
+    const h = fakeHost()
+    const result = createPaymentRequest({ simulator: true, sheetHost: h.host })({ provider: 'alipay' })
+    sheetButton(label).click()
+    await (errMsg === PAYMENT_CANCEL ? expect(result).rejects : expect(result).resolves).toEqual({ errMsg })
+    expect(h.calls).toEqual(['open 支付', 'close'])
+  })
+
+  it('closed by the kit (back, or its screen gone): cancelled, and no notice sent', async () => {
+    const h = fakeHost()
+    const notify = vi.fn(() => Promise.resolve())
+    const result = createPaymentRequest({ simulator: true, sheetHost: h.host, notify })({ provider: 'alipay' })
+    h.dismiss()
+    await expect(result).rejects.toEqual({ errMsg: PAYMENT_CANCEL })
+    expect(document.querySelector('[data-payment-simulator]')).toBeNull()
+    expect(h.calls).toEqual(['open 支付'])
+    expect(notify).not.toHaveBeenCalled()
   })
 })

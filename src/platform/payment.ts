@@ -34,6 +34,19 @@ function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, style:
   return node
 }
 
+/**
+ * Hosts the simulator's sheet as a popup of the screen that asked for the payment (installed by
+ * the app from the screen kit): `dismiss` runs when the back action or that screen's leaving
+ * closes it, which cancels the payment; `close` is the sheet's own ending.
+ */
+export type SheetHost = (opts: { dismiss: () => void; element: () => HTMLElement | null }) => { close(): void }
+
+let installedHost: SheetHost | null = null
+
+export function installPaymentSheetHost(host: SheetHost | null): void {
+  installedHost = host
+}
+
 const BUTTON_STYLE =
   'flex:1;min-height:44px;min-width:44px;border:0;border-radius:8px;font-size:16px;cursor:pointer;'
 
@@ -41,7 +54,7 @@ const BUTTON_STYLE =
  * A stand-in for the phone's payment sheet, for development and tests where no payment app
  * exists. Built with plain DOM so that it needs no screen framework.
  */
-function simulatedSheet(doc: Document, req: PaymentRequest): Promise<PaymentResult> {
+function simulatedSheet(doc: Document, req: PaymentRequest, host: SheetHost | null): Promise<PaymentResult> {
   return new Promise((resolve, reject) => {
     const overlay = el(
       doc,
@@ -72,9 +85,14 @@ function simulatedSheet(doc: Document, req: PaymentRequest): Promise<PaymentResu
     sheet.append(row)
     overlay.append(sheet)
 
-    const close = (): void => {
+    let held: { close(): void } | null = null
+    const remove = (): void => {
       doc.removeEventListener('keydown', onKey)
       overlay.remove()
+    }
+    const close = (): void => {
+      remove()
+      held?.close()
     }
     const onCancel = (): void => {
       close()
@@ -90,13 +108,25 @@ function simulatedSheet(doc: Document, req: PaymentRequest): Promise<PaymentResu
     cancel.addEventListener('click', onCancel)
     doc.addEventListener('keydown', onKey)
     doc.body.append(overlay)
-    pay.focus()
+    if (host) {
+      held = host({
+        element: () => pay,
+        dismiss() {
+          remove()
+          reject({ errMsg: PAYMENT_CANCEL })
+        },
+      })
+    } else {
+      pay.focus()
+    }
   })
 }
 
 export interface PaymentOptions {
   simulator: boolean
   doc?: Document
+  /** Defaults to the host the app installed (installPaymentSheetHost). */
+  sheetHost?: SheetHost | null
   /**
    * Simulator only: tells the stand-in service that the sheet was paid, as the payment
    * app's notification would tell the real one. A failed notice fails the payment.
@@ -125,7 +155,8 @@ export function createPaymentRequest(opts: PaymentOptions): (req: PaymentRequest
     if (open) throw { errMsg: PAYMENT_BUSY }
     open = true
     try {
-      const result = await simulatedSheet(opts.doc ?? document, req)
+      const host = opts.sheetHost === undefined ? installedHost : opts.sheetHost
+      const result = await simulatedSheet(opts.doc ?? document, req, host)
       if (opts.notify) {
         try {
           await opts.notify(req)
@@ -150,9 +181,10 @@ export function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
 /**
  * Opens a payment web page. A new window keeps the waiting screen alive; where the
  * browser refuses one, this window goes to the page (the caller must have kept what it
- * needs across the reload). Only http(s) addresses are opened.
+ * needs across the reload). Only http(s) addresses of the payment page hosts are
+ * opened: the address comes from a reply, and must not send the member to just any page.
  */
-export function openPaymentPage(url: string): 'window' | 'here' | 'refused' {
+export function openPaymentPage(url: string, hosts: readonly string[] = settings.paymentPageHosts): 'window' | 'here' | 'refused' {
   let u: URL
   try {
     u = new URL(String(url).trim())
@@ -160,6 +192,7 @@ export function openPaymentPage(url: string): 'window' | 'here' | 'refused' {
     return 'refused'
   }
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return 'refused'
+  if (u.username || u.password || !hosts.includes(u.host)) return 'refused'
   // Not 'noopener' in the features: that makes open() return null, and a refused window could
   // not be told apart. The opener link is cut by hand instead.
   const w = window.open(u.href, '_blank')

@@ -17,6 +17,7 @@ describe('readSettings', () => {
       amapUrl: `${ORIGIN}/__standin/amap`,
       amapKey: '0123456789abcdef0123456789abcdef',
       paymentSimulator: true,
+      paymentPageHosts: ['127.0.0.1:5173'],
     })
     expect(checkSettings(readSettings({}, ORIGIN, true))).toEqual([])
   })
@@ -32,7 +33,16 @@ describe('readSettings', () => {
   it('has no built-in ids or keys in a production build', () => {
     const s = readSettings({}, ORIGIN, false)
     expect([s.wechatAppId, s.tencentMapKey, s.amapKey]).toEqual(['', '', ''])
-    expect(checkSettings(s)).toHaveLength(3)
+    expect(s.paymentPageHosts).toEqual([])
+    expect(checkSettings(s)).toHaveLength(4)
+  })
+
+  it.each<[Record<string, string>, boolean, string[]]>([
+    [{ MODE: 'standin' }, false, ['127.0.0.1:5173']],
+    [{ VITE_SERVICE_URL: 'https://api.example.cn' }, true, ['api.example.cn']],
+    [{ VITE_PAYMENT_PAGE_HOSTS: 'pay.example.cn, Openapi.Example.com:8443' }, false, ['pay.example.cn', 'openapi.example.com:8443']],
+  ])('payment page hosts of %j (dev %s) are %j', (env, dev, hosts) => {
+    expect(readSettings(env, ORIGIN, dev).paymentPageHosts).toEqual(hosts)
   })
 
   it.each<[Record<string, string>, boolean, boolean]>([
@@ -62,6 +72,9 @@ describe('checkSettings', () => {
     [{ serviceUrl: 'svc.test' }, 'VITE_SERVICE_URL'],
     [{ uploadUrl: 'javascript:alert(1)' }, 'VITE_UPLOAD_URL'],
     [{ tencentMapUrl: '' }, 'VITE_TENCENT_MAP_URL'],
+    [{ paymentPageHosts: [] }, 'VITE_PAYMENT_PAGE_HOSTS'],
+    [{ paymentPageHosts: ['https://pay.example.cn'] }, 'VITE_PAYMENT_PAGE_HOSTS'],
+    [{ paymentPageHosts: ['pay.example.cn/path'] }, 'VITE_PAYMENT_PAGE_HOSTS'],
   ])('refuses %j, naming %s', (change, name) => {
     const problems = checkSettings({ ...good, ...change })
     expect(problems).toHaveLength(1)

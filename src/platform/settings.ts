@@ -22,6 +22,8 @@ export interface Settings {
   amapKey: string
   /** Whether in-app payments open the simulated payment sheet. */
   paymentSimulator: boolean
+  /** Hosts ("pay.example.com" or with ":port") whose payment web pages may be opened. */
+  paymentPageHosts: string[]
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -40,10 +42,24 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * `dev` is a development server; the stand-in build (`--mode standin`) also
+ * takes the stand-in's origin as its payment page host.
+ */
 export function readSettings(env: Env, origin: string, dev: boolean): Settings {
   const base = withoutTrailingSlash(origin)
   const serviceUrl = withoutTrailingSlash(text(env, 'VITE_SERVICE_URL') || base)
   const simulator = text(env, 'VITE_PAYMENT_SIMULATOR')
+  const standin = dev || text(env, 'MODE') === 'standin'
+  const hosts = text(env, 'VITE_PAYMENT_PAGE_HOSTS')
   return {
     serviceUrl,
     uploadUrl: text(env, 'VITE_UPLOAD_URL') || `${serviceUrl}/web/index.php?_mall_id=1&r=api/attachment/upload`,
@@ -57,8 +73,16 @@ export function readSettings(env: Env, origin: string, dev: boolean): Settings {
     amapKey: text(env, 'VITE_AMAP_KEY') || (dev ? DEV_AMAP_KEY : ''),
     // Production turns the simulator on only when asked to in so many words.
     paymentSimulator: simulator === '' ? dev : simulator === '1',
+    paymentPageHosts: hosts
+      ? hosts.split(/[\s,]+/).filter(Boolean).map((h) => h.toLowerCase())
+      : standin
+        ? [hostOf(serviceUrl)].filter(Boolean)
+        : [],
   }
 }
+
+// A host name or IPv4 address, with an optional port; IPv6 hosts in brackets.
+const HOST = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/
 
 function isHttpUrl(value: string): boolean {
   try {
@@ -97,6 +121,9 @@ export function checkSettings(s: Settings): string[] {
   }
   if (!/^[0-9a-fA-F]{32}$/.test(s.amapKey)) {
     bad.push('设置 VITE_AMAP_KEY 格式不正确：应为 32 位十六进制数字')
+  }
+  if (s.paymentPageHosts.length === 0 || !s.paymentPageHosts.every((h) => HOST.test(h))) {
+    bad.push('设置 VITE_PAYMENT_PAGE_HOSTS 格式不正确：应为支付网页的主机名（可带端口），以“,”分隔')
   }
   return bad
 }

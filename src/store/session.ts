@@ -1,4 +1,5 @@
 import { reactive, shallowReadonly, toRaw } from 'vue'
+import { isRecord } from '@/net/read'
 import type { KeyValueStore } from '@/platform/storage'
 
 export interface SessionState {
@@ -50,10 +51,6 @@ const KEYS: Record<SessionKey, { kind: Kind; persisted: boolean; initial: () => 
 }
 
 const KEY_NAMES = Object.keys(KEYS) as SessionKey[]
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function isKey(name: string): name is SessionKey {
   return Object.prototype.hasOwnProperty.call(KEYS, name)

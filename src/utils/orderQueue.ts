@@ -8,24 +8,18 @@ import { onShow, onUnload } from '@/kit/lifecycle'
 import { isHandled, type Envelope } from '@/net/envelope'
 import type { Fields } from '@/net/request'
 import { shoppingApi } from '@/net/catalogue/shopping'
+import type { Id, QueueTicket as CatalogueTicket } from '@/net/catalogue/types'
+import { asId, asRecord } from '@/net/read'
 import { openPaymentPage, requestPayment } from '@/platform/payment'
 import { memoryStore, sessionStore, type KeyValueStore } from '@/platform/storage'
 import { payBridge, type PaymentRecord } from './payBridge'
-
-type Id = number | string
 
 const HOME = '/pages/tabBar/home/home'
 const BANK_CARD_PAY = '/pages/tabBar/my/wallet/recharge/bank_card_pay'
 const RETURN_DELAY_MS = 1500
 
-/** The `data` of a creating call's reply. */
-export interface QueueTicket {
-  queue_id?: Id
-  token?: string
-  order_id?: Id
-  user_order_id?: Id
-  [field: string]: unknown
-}
+/** The `data` of a creating call's reply, as it came: any field of the ticket may be missing. */
+export type QueueTicket = Partial<CatalogueTicket>
 
 /**
  * The seven payment routes. `queue` pays nothing: the ticket alone completes the call
@@ -97,10 +91,6 @@ export function isRetry(data: unknown): boolean {
   return r === true || r === 1 || r === '1' || r === 'true'
 }
 
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
-
 function fieldsOf(v: Record<string, unknown>): Fields {
   const out: Fields = {}
   for (const [k, x] of Object.entries(v)) {
@@ -110,12 +100,8 @@ function fieldsOf(v: Record<string, unknown>): Fields {
   return out
 }
 
-function idOf(v: unknown): Id | null {
-  return typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? v : null
-}
-
 function msgOf(e: unknown): string {
-  const m = record(e).msg
+  const m = asRecord(e).msg
   return typeof m === 'string' ? m : ''
 }
 
@@ -127,11 +113,11 @@ function msgOf(e: unknown): string {
 export async function pollQueue(ticket: QueueTicket, opts: { wholeTicket?: boolean } = {}): Promise<Id> {
   const fields: Fields = opts.wholeTicket
     ? fieldsOf(ticket)
-    : { queue_id: idOf(ticket.queue_id) ?? '', token: typeof ticket.token === 'string' ? ticket.token : '' }
+    : { queue_id: asId(ticket.queue_id) ?? '', token: typeof ticket.token === 'string' ? ticket.token : '' }
   for (;;) {
     const reply = await shoppingApi.orderList.apiOrderPayData(fields as { queue_id: Id; token: string })
     if (isRetry(reply.data)) continue
-    const id = idOf(record(reply.data).id)
+    const id = asId(asRecord(reply.data).id)
     if (id === null) throw { code: 1, msg: '支付信息有误，请稍后重试', data: reply.data } satisfies Envelope
     return id
   }
@@ -153,9 +139,9 @@ export interface WebOrders {
 export function createWebOrders(key: string, store: KeyValueStore = sessionStore): WebOrders {
   const slots: { wechat: Id; alipay: Id } = { wechat: 0, alipay: 0 }
   try {
-    const saved = record(JSON.parse(store.getItem(key) ?? 'null'))
-    slots.wechat = idOf(saved.wechat) ?? 0
-    slots.alipay = idOf(saved.alipay) ?? 0
+    const saved = asRecord(JSON.parse(store.getItem(key) ?? 'null'))
+    slots.wechat = asId(saved.wechat) ?? 0
+    slots.alipay = asId(saved.alipay) ?? 0
   } catch {
     // A damaged entry counts as nothing remembered.
   }
@@ -265,22 +251,22 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
         return { kind: 'paid', paymentId: id }
       case 'alipayApp': {
         const reply = await step('request', api.apiPaymentGetAliPayments({ id }))
-        const rec: PaymentRecord = { paymentProvider: 'alipay', orderInfo: record(reply.data).result }
+        const rec: PaymentRecord = { paymentProvider: 'alipay', orderInfo: asRecord(reply.data).result }
         await step('payment', payBridge(rec))
         succeed(plan, id, ticket)
         return { kind: 'paid', paymentId: id }
       }
       case 'wechatApp': {
         const reply = await step('request', api.wxPay({ id, type: 2 }))
-        await step('payment', payBridge(record(reply.data)))
+        await step('payment', payBridge(asRecord(reply.data)))
         succeed(plan, id, ticket)
         return { kind: 'paid', paymentId: id }
       }
       case 'wechatWeb':
       case 'alipayWeb': {
         const reply = await step('request', plan.route === 'wechatWeb' ? api.wxPay({ id }) : api.ydPay({ id }))
-        const result = record(record(reply.data).result)
-        const orderId = idOf(result.order_id) ?? 0
+        const result = asRecord(asRecord(reply.data).result)
+        const orderId = asId(result.order_id) ?? 0
         const url = typeof result.url === 'string' ? result.url : ''
         // Remembered before the page opens: it may replace this very window.
         webOrders.remember(plan.route === 'wechatWeb' ? 'wechat' : 'alipay', orderId)
@@ -293,9 +279,9 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
       }
       case 'alipayChecked': {
         const reply = await step('request', api.apiPaymentGetAliPayments({ id }))
-        await step('payment', requestPayment({ provider: 'alipay', orderInfo: record(reply.data).result }))
+        await step('payment', requestPayment({ provider: 'alipay', orderInfo: asRecord(reply.data).result }))
         try {
-          const check = await api.apiCheckAliPay({ id: idOf(ticket.order_id) ?? '' })
+          const check = await api.apiCheckAliPay({ id: asId(ticket.order_id) ?? '' })
           toast({ title: check.msg, icon: 'none' })
           setTimeout(() => void nav().switchTab(HOME), RETURN_DELAY_MS)
         } catch {
@@ -319,7 +305,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     busy.value = true
     try {
       const created = await step('create', plan.create())
-      const ticket = record(created.data) as QueueTicket
+      const ticket = asRecord(created.data) as QueueTicket
       const id = await step('poll', pollQueue(ticket, { wholeTicket: plan.pollWholeTicket }))
       return await pay(plan, id, ticket)
     } catch (e) {
@@ -339,7 +325,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
         let paid: boolean
         try {
           const reply = await shoppingApi.orderList.apiOrederDetail({ id: orderId })
-          paid = truthy(record(reply.data).is_pay)
+          paid = truthy(asRecord(reply.data).is_pay)
         } catch {
           // A failed check shows nothing and keeps the ids for the next return.
           continue

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/storage'
 import type { Envelope } from '@/net/envelope'
-import { createWxOauth, usableCode, WECHAT_CODE_KEY, WECHAT_STATE_KEY, type WebLoginFields, type WxOauthDeps } from './wxauth'
+import { bindingCode, createWxOauth, usableCode, WECHAT_CODE_KEY, WECHAT_STATE_KEY, type WebLoginFields, type WxOauthDeps } from './wxauth'
 
 const LINK = 'https://shop.example/?member_code=K7Q2M8#/pages/authorization/authorization'
 const back = (code: string, state: string) => `https://shop.example/?member_code=K7Q2M8&code=${code}&state=${state}#/pages/authorization/authorization`
@@ -14,6 +14,7 @@ function setup(url: string, stored: { code?: string; state?: string } = {}, repl
   const deps: WxOauthDeps = {
     pageUrl: () => url,
     assign: vi.fn(),
+    replaceAddress: vi.fn((u: string) => void calls.push(`replace ${u}`)),
     local,
     tab,
     newState: () => 'f'.repeat(32),
@@ -81,7 +82,7 @@ describe('wxOauth', () => {
     expect(t.deps.webLogin).toHaveBeenCalledWith({ code: 'C1', phone: '', member_code: '', user_info: '' })
     expect(t.session.values).toMatchObject({ isLogin: true, token: 'tok', dwgfgf: '1', userInfo: { mobile: '13800138000' } })
     expect(t.session.values.isfirsts).toBeUndefined()
-    expect(t.calls).toEqual(['loading 登录中...', 'hide', 'toast 登录成功', 'switchTab /pages/tabBar/my/my'])
+    expect(t.calls).toEqual([`replace ${LINK}`, 'loading 登录中...', 'hide', 'toast 登录成功', 'switchTab /pages/tabBar/my/my'])
     expect(t.local.getItem(WECHAT_CODE_KEY)).toBe('C1')
     expect(t.tab.getItem(WECHAT_STATE_KEY)).toBeNull()
     // A reload with the same address goes to WeChat again instead of sending C1 twice.
@@ -105,11 +106,31 @@ describe('wxOauth', () => {
     expect(t.calls.at(-1)).toBe('push /pages/mobile_Registration_the_public/mobile_Registration_the_public?member_code=K7Q2M8')
   })
 
-  it('the web registration sends its form', async () => {
-    const t = setup(back('C1', 'S1'), { code: 'C1' })
+  it('the web registration sends its form, the address left as it is', async () => {
+    const t = setup(LINK, { code: 'C1' })
     const form = { code: 'C1', mobileValue: '13900001111', inviteCode: 'K7Q2M8', user_info: '{"openid":"o_1"}' }
     await expect(t.run(form)).resolves.toBe('signed-in')
     expect(t.deps.webLogin).toHaveBeenCalledWith({ code: 'C1', phone: '13900001111', member_code: 'K7Q2M8', user_info: '{"openid":"o_1"}' })
+    expect(t.deps.replaceAddress).not.toHaveBeenCalled()
+  })
+
+  it('takes code and state out of the address before the code goes out, keeping the rest and the hash', async () => {
+    const url = 'https://shop.example/?code=C1&member_code=K7Q2M8&state=S1&x=%E5%A5%BD#/pages/authorization/authorization?a=1'
+    const t = setup(url, { code: '0', state: 'S1' }, () => {
+      expect(t.deps.replaceAddress).toHaveBeenCalledTimes(1)
+      return Promise.reject({ code: 1, msg: '授权码已失效', data: null })
+    })
+    await t.run()
+    expect(t.deps.replaceAddress).toHaveBeenCalledWith('https://shop.example/?member_code=K7Q2M8&x=%E5%A5%BD#/pages/authorization/authorization?a=1')
+  })
+
+  it.each([
+    ['the code in the address', back('C2', 'S1'), 'C1', 'C2'],
+    ['the remembered code once the address is clean', LINK, 'C1', 'C1'],
+    ['nothing while a new authorization is under way', LINK, '0', ''],
+    ['nothing at all', LINK, null, ''],
+  ])('the web registration binds with %s', (_, url, stored, expected) => {
+    expect(bindingCode(url, stored)).toBe(expected)
   })
 
   it.each([
@@ -119,7 +140,7 @@ describe('wxOauth', () => {
   ])('%s leaves the member signed out on the page', async (_, failure, shown) => {
     const t = setup(back('C1', 'S1'), { state: 'S1' }, () => Promise.reject(failure))
     await t.run()
-    expect(t.calls.slice(2)).toEqual(shown)
+    expect(t.calls.slice(3)).toEqual(shown)
     expect(t.session.values).toEqual({})
   })
 })

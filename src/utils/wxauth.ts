@@ -2,7 +2,8 @@ import { hideLoading, showLoading, showModal, toast } from '@/kit/feedback'
 import { nav, type Navigator } from '@/kit/navigator'
 import { codeOf, isEnvelope, TRANSPORT_CODE, type Envelope } from '@/net/envelope'
 import { createRequest, type RequestLayer } from '@/net/request'
-import { assignLocation, pageUrl } from '@/platform/browser'
+import { asRecord } from '@/net/read'
+import { assignLocation, pageUrl, replaceAddress } from '@/platform/browser'
 import { randomHex } from '@/platform/random'
 import { settings } from '@/platform/settings'
 import { localStore, sessionStore, type KeyValueStore } from '@/platform/storage'
@@ -32,6 +33,8 @@ export type WebLoginFields = { code: string; phone: string; member_code: string;
 export interface WxOauthDeps {
   pageUrl(): string
   assign(url: string): void
+  /** Replaces the address in the address bar, without a load or a new history entry. */
+  replaceAddress(url: string): void
   /** Persisted store: `wechatCode`. */
   local: KeyValueStore
   /** Per-tab store: the authorization state. */
@@ -77,6 +80,16 @@ export function usableCode(
   return code
 }
 
+/**
+ * The code the web registration binds with: the one the landing sent (remembered,
+ * as it has left the address by then), or one still in the address.
+ */
+export function bindingCode(url: string, stored: string | null): string {
+  const inAddress = addressQuery(url).code
+  if (inAddress) return inAddress
+  return stored && stored !== '0' ? stored : ''
+}
+
 /** The address to come back to: the page itself, without the code and state of an earlier round. */
 export function returnUrl(url: string): string {
   try {
@@ -100,10 +113,6 @@ export function authorizeAddress(base: string, appId: string, redirect: string, 
   return `${base}${base.includes('?') ? '&' : '?'}${query}#wechat_redirect`
 }
 
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
-
 function isTransportFailure(e: unknown): boolean {
   if (!isEnvelope(e)) return true
   return (Object.values(TRANSPORT_CODE) as number[]).includes(codeOf(e))
@@ -123,8 +132,13 @@ export function createWxOauth(deps: WxOauthDeps): (form?: WxOauthForm) => Promis
       return 'authorizing'
     }
 
-    // A state is good for one return only.
-    if (!form) deps.tab.removeItem(WECHAT_STATE_KEY)
+    // A state is good for one return only. The code leaves the address as it is
+    // used, so it is not sent on in Referer headers or kept in the history.
+    if (!form) {
+      deps.tab.removeItem(WECHAT_STATE_KEY)
+      const clean = returnUrl(url)
+      if (clean !== url) deps.replaceAddress(clean)
+    }
     deps.local.setItem(WECHAT_CODE_KEY, code)
     deps.showLoading('登录中...')
     let reply: Envelope
@@ -142,9 +156,9 @@ export function createWxOauth(deps: WxOauthDeps): (form?: WxOauthForm) => Promis
         deps.toast({ title: '登录失败，请重试', icon: 'error' })
         return 'failed'
       }
-      const data = record((e as Envelope).data)
+      const data = asRecord((e as Envelope).data)
       if (Number(data.is_bind) === 1) {
-        deps.session.USERINFOOPERATION(record(data.user_info))
+        deps.session.USERINFOOPERATION(asRecord(data.user_info))
         const inviter = addressQuery(url).member_code
         const query = inviter ? `?member_code=${encodeURIComponent(inviter)}` : ''
         await deps.nav.push(`/${WEB_REGISTRATION_ROUTE}${query}`)
@@ -154,7 +168,7 @@ export function createWxOauth(deps: WxOauthDeps): (form?: WxOauthForm) => Promis
       return 'refused'
     }
     deps.hideLoading()
-    const data = record(reply.data)
+    const data = asRecord(reply.data)
     deps.session.set('userInfo', data)
     deps.session.set('isLogin', true)
     deps.session.set('token', typeof data.access_token === 'string' ? data.access_token : String(data.access_token ?? ''))
@@ -186,6 +200,7 @@ function appDeps(): WxOauthDeps {
   return {
     pageUrl,
     assign: assignLocation,
+    replaceAddress,
     local: localStore,
     tab: sessionStore,
     newState: () => randomHex(16),
@@ -201,6 +216,11 @@ function appDeps(): WxOauthDeps {
     appId: settings.wechatAppId,
     authorizeUrl: settings.wechatAuthorizeUrl,
   }
+}
+
+/** The code for the web registration's binding call. */
+export function webBindingCode(): string {
+  return bindingCode(pageUrl(), localStore.getItem(WECHAT_CODE_KEY))
 }
 
 /** Web sign-in through WeChat, from the landing screen (no form) or the web registration (its form). */

@@ -93,6 +93,16 @@ describe('CategoryCard1 buttons', () => {
     off()
   })
 
+  it('a burst of taps in one task asks once and sends once', async () => {
+    const routes = service(() => ({ code: 0, msg: '已取消', data: null }))
+    const w = mount(CategoryCard1, { props: { dataObj: order({ order_status: 1 }), isBottom: true, isCancel: true } })
+    const button = w.get('button').element as HTMLButtonElement
+    for (let i = 0; i < 5; i++) button.click()
+    await flushPromises()
+    expect(modal).toHaveBeenCalledOnce()
+    expect(routes).toEqual(['api/order/cancel'])
+  })
+
   it('a declined dialog calls nothing; failures show their texts', async () => {
     const routes = service(() => new Error())
     modal.mockResolvedValueOnce({ confirm: false })

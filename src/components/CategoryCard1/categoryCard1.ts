@@ -1,29 +1,9 @@
 // What the mall order card shows and offers, by the order's fields.
 import { amountParts } from '@/components/Price/price'
+import type { OrderGoodsLine, OrderRecord } from '@/net/catalogue/types'
 
-export interface GoodsLine {
-  cover_pic?: string
-  name?: string
-  subtitle?: string
-  attr_name?: string
-  num?: number | string
-  unit?: string
-  price?: number | string
-  [field: string]: unknown
-}
-
-export interface MallOrder {
-  id?: number | string
-  mch_id?: number | string
-  order_no?: string
-  order_status?: number | string
-  goods_info?: GoodsLine[]
-  total_pay_price?: number | string
-  all_integral_num?: number | string
-  express?: string
-  express_no?: string
-  [field: string]: unknown
-}
+/** The mall order the card shows: the catalogue's order record. */
+export type MallOrder = OrderRecord
 
 export const ORDER_STATUS_TEXT: Record<number, string> = {
   1: '待付款',
@@ -41,13 +21,13 @@ export function statusText(status: unknown): string {
 }
 
 /** The single-goods price line: "￥" and the money when non-zero, "+" when both, points with "积分" when non-zero. */
-export function priceLine(order: MallOrder): { money: string | null; plus: boolean; points: string | null } {
+export function priceLine(order: OrderRecord): { money: string | null; plus: boolean; points: string | null } {
   const a = amountParts(order.total_pay_price, order.all_integral_num)
   return { ...a, money: a.money === null ? null : `￥${a.money}` }
 }
 
 /** The goods shown: every line when there are several, else the single (possibly empty) item. */
-export function goodsOf(order: MallOrder | ''): { several: boolean; lines: GoodsLine[] } {
+export function goodsOf(order: OrderRecord | ''): { several: boolean; lines: OrderGoodsLine[] } {
   const info = order === '' || !Array.isArray(order.goods_info) ? [] : order.goods_info
   return info.length > 1 ? { several: true, lines: info } : { several: false, lines: [info[0] ?? {}] }
 }

@@ -1,14 +1,8 @@
 // The region tree (provinces → cities → districts) from the service, loaded on first
 // use and kept: it is only needed by the screens that pick a region.
 import { accountApi } from '@/net/catalogue/account'
-
-type Id = number | string
-
-export interface Region {
-  id: Id
-  name: string
-  list?: Region[]
-}
+import type { Id, RegionNode } from '@/net/catalogue/types'
+import { isRecord } from '@/net/read'
 
 export interface RegionChoice {
   ids: [Id, Id, Id]
@@ -17,22 +11,20 @@ export interface RegionChoice {
   text: string
 }
 
-let pending: Promise<Region[]> | null = null
+let pending: Promise<RegionNode[]> | null = null
 
-function isRegion(v: unknown): v is Region {
-  if (typeof v !== 'object' || v === null) return false
-  const r = v as Record<string, unknown>
-  return (typeof r.id === 'number' || typeof r.id === 'string') && typeof r.name === 'string'
+function isRegion(v: unknown): v is RegionNode {
+  return isRecord(v) && (typeof v.id === 'number' || typeof v.id === 'string') && typeof v.name === 'string'
 }
 
 /** Keeps only well-formed entries, three levels deep. */
-export function cleanTree(data: unknown, depth = 3): Region[] {
+export function cleanTree(data: unknown, depth = 3): RegionNode[] {
   if (!Array.isArray(data) || depth === 0) return []
   return data.filter(isRegion).map((r) => ({ id: r.id, name: r.name, list: depth > 1 ? cleanTree(r.list, depth - 1) : [] }))
 }
 
 /** The tree, loaded once; a failed load is tried again next time. */
-export function loadRegions(): Promise<Region[]> {
+export function loadRegions(): Promise<RegionNode[]> {
   pending ??= accountApi
     .autoAddressInfo()
     .then((reply) => cleanTree(reply.data))
@@ -49,7 +41,7 @@ export function resetRegions(): void {
 }
 
 /** The choice for three ids, when they form one branch of the tree. */
-export function regionChoice(tree: Region[], ids: readonly Id[]): RegionChoice | null {
+export function regionChoice(tree: RegionNode[], ids: readonly Id[]): RegionChoice | null {
   const p = tree.find((r) => String(r.id) === String(ids[0]))
   const c = p?.list?.find((r) => String(r.id) === String(ids[1]))
   const d = c?.list?.find((r) => String(r.id) === String(ids[2]))

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, expectTypeOf, it } from 'vitest'
 import { createRequest, installRequest, type Fields, type RequestLayer } from '../request'
 import { fakeFetch } from '../testing/fakeFetch'
-import { catalogue, shoppingApi } from './index'
+import { accountApi, catalogue, rushBuyApi, shoppingApi } from './index'
 
 // Every operation: object path, method, and the address it hands to the request layer.
 const EXPECTED = `
@@ -251,7 +251,7 @@ describe('catalogue addresses on the wire', () => {
 
   it('sends one request for an operation whose name is written twice', async () => {
     const sent = realLayer()
-    await catalogue.accountApi.userInfo.editBankCard({ id: 9 })
+    await catalogue.accountApi.userInfo.editBankCard({ id: 9, account_name: 'A', card_number: '1', location_oao: 'B' })
     await catalogue.accountApi.userInfo.getBankCardInfo({ id: 9 })
     expect(sent.map((s) => [s.method, s.url])).toEqual([
       ['POST', 'https://svc.test/web/index.php?_mall_id=1&r=api/user/edit-bank-card'],
@@ -276,5 +276,36 @@ describe('catalogue addresses on the wire', () => {
       ['GET', 'https://svc.test/web/index.php/api/Books/getBooksList?q=x', undefined],
       ['POST', 'https://svc.test/web/index.php/api/Books/getBooksList', 'q=x'],
     ])
+  })
+})
+
+describe('catalogue types', () => {
+  // The names of one operation must not drift apart: a screen may call either.
+  it('gives every name of one operation the same request and reply types', () => {
+    const a = accountApi
+    const s = shoppingApi
+    expectTypeOf(a.userInfo.delBankCard).toEqualTypeOf(a.userInfo.deleteBankCard)
+    expectTypeOf(a.settled_in.applyResidence).toEqualTypeOf(a.commissionerOfTheRelated.apiMchApply)
+    expectTypeOf(a.login.getCode).toEqualTypeOf(s.loginList.getCode)
+    expectTypeOf(a.login.resetPassword).toEqualTypeOf(s.loginList.resetPassword)
+    expectTypeOf(a.login.unLogin).toEqualTypeOf(s.loginList.logout)
+    expectTypeOf(a.goods.getGoodsList).toEqualTypeOf(a.commodity_related.mchApiGoodsIndex)
+    expectTypeOf(a.goods.applyListing).toEqualTypeOf(a.commodity_related.mchApiGoodsApplyStatus)
+    expectTypeOf(a.commissionerOfTheRelated.mchApiGoodsEdit).toEqualTypeOf(a.commodity_related.mchApiGoodsEdit)
+    expectTypeOf(a.Commodity_Related.apiGoodsDetail).toEqualTypeOf(s.goodList.goodDetailList)
+    expectTypeOf(a.Commodity_Related.apiCatList).toEqualTypeOf(a.apiCcatList)
+    expectTypeOf(a.Commodity_Related.apiIndexGetGoodsList).toEqualTypeOf(s.goodList.goodList)
+    expectTypeOf(a.order.apiOrderCheckOrderAlipay).toEqualTypeOf(s.orderList.apiCheckAliPay)
+    expectTypeOf(a.order.apiOrderOrderAlipay).toEqualTypeOf(s.orderList.apiPaymentGetAliPayments)
+    expectTypeOf(a.order.getOrderInfo).toEqualTypeOf(s.orderList.apiOrederDetail)
+    expectTypeOf(s.orderList.apiPaymentGetWXPayments).toEqualTypeOf(s.orderList.wxPay)
+    expectTypeOf(a.walletAbout.getWallet).toEqualTypeOf(s.walletList.getWalletList)
+    expectTypeOf(a.walletAbout.rechargePay).toEqualTypeOf(a.walletAbout.add)
+    expectTypeOf(a.assetsList.getAssetsInfo).toEqualTypeOf(a.getAssetsInfo)
+    expectTypeOf(a.assetsList.getSettlementPriceList).toEqualTypeOf(a.getsettlementpricelist)
+    expectTypeOf(a.autoAddressInfo).toEqualTypeOf(s.loginList.autoAddressInfo)
+    for (const alias of [rushBuyApi.paid, rushBuyApi.unreceived, rushBuyApi.back, rushBuyApi.payPercentage, rushBuyApi.pick, rushBuyApi.sale, rushBuyApi.received]) {
+      expectTypeOf(alias).toEqualTypeOf(rushBuyApi.jsDetail)
+    }
   })
 })

@@ -1,3 +1,5 @@
+import { asRecord } from '@/net/read'
+
 export interface CropperQuery {
   /** Side in pixels of the square picture produced. */
   destWidth: number
@@ -28,14 +30,14 @@ export function cropperOptions(query: Readonly<Record<string, string>>): Cropper
 
 /** The picker's failure worth telling the member: none when they only closed it. */
 export function pickFailureText(err: unknown): string {
-  const msg = typeof err === 'object' && err !== null ? (err as { errMsg?: unknown }).errMsg : undefined
+  const msg = asRecord(err).errMsg
   if (typeof msg !== 'string' || /cancel/.test(msg)) return ''
   return msg
 }
 
 /** The text of a failed cut for the dialog. */
 export function cutFailureText(err: unknown): string {
-  const msg = typeof err === 'object' && err !== null ? (err as { errMsg?: unknown }).errMsg : undefined
+  const msg = asRecord(err).errMsg
   if (typeof msg === 'string' && msg !== '') return msg
   return err instanceof Error && err.message ? err.message : '图片裁剪失败'
 }

@@ -1,6 +1,7 @@
 // The home tab's background jobs: the version check, and the member's city
 // from the phone's position (only with privacy consent on record).
 import type { Envelope } from '@/net/envelope'
+import { asRecord } from '@/net/read'
 
 export const APP_VERSION = '1.0.1'
 export const LOCATION_FAILED = '获取信息失败，请重试！'
@@ -29,7 +30,8 @@ export interface LocationDeps {
 }
 
 function reasonOf(e: unknown): string {
-  return typeof e === 'object' && e !== null && 'reason' in e ? String((e as { reason: unknown }).reason) : ''
+  const r = asRecord(e)
+  return 'reason' in r ? String(r.reason) : ''
 }
 
 /** Returns the position stored, or null when nothing was stored. */

@@ -1,16 +1,13 @@
 import { isEmpty } from '@/app/shared'
+import { asNumber, asText, isRecord } from '@/net/read'
 
 export const INFRO = 'pages/tabBar/my/infro/infro'
 export const SETUP = '/pages/tabBar/my/setup/setup'
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 /** A balance as shown: the field unchanged, or "-" when it is missing, empty or the number 0. */
 export function balanceText(v: unknown): string {
   if (v === undefined || v === null || v === 0) return '-'
-  const s = text(v)
+  const s = asText(v)
   return s.trim() === '' ? '-' : s
 }
 
@@ -25,15 +22,15 @@ export interface HeaderView {
 }
 
 export function headerView(isLogin: boolean, user: Readonly<Record<string, unknown>>, defaultAvatar: string): HeaderView {
-  const nickname = text(user.nickname)
-  const avatar = text(user.avatar)
+  const nickname = asText(user.nickname)
+  const avatar = asText(user.avatar)
   return {
     member: isLogin && !isEmpty(nickname),
     avatar: avatar.trim() === '' ? defaultAvatar : avatar,
     nickname,
-    level: text(user.agent_level),
-    invitationPhone: text(user.invitation_phone),
-    memberCode: text(user.member_code),
+    level: asText(user.agent_level),
+    invitationPhone: asText(user.invitation_phone),
+    memberCode: asText(user.member_code),
   }
 }
 
@@ -93,17 +90,15 @@ export interface SharedMallStep {
 
 /** Where the shared-mall entry leads for the member's application record; null: nowhere. */
 export function sharedMallStep(data: unknown): SharedMallStep | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
-  const rec = data as Record<string, unknown>
-  const status = rec.review_status
-  const s = typeof status === 'number' ? status : typeof status === 'string' && status.trim() !== '' ? Number(status) : Number.NaN
-  switch (s) {
+  if (!isRecord(data)) return null
+  const rec = data
+  switch (asNumber(rec.review_status, Number.NaN)) {
     case 0:
       return { url: '/pages/tabBar/my/write_info/examine/examine?review_status=0' }
     case 1:
       return { url: `/pages/tabBar/my/merchant_settlement/merchant_settlement?data=${SHOP_TYPE}`, mchInfo: rec }
     case 2:
-      return { url: `/pages/tabBar/my/write_info/examine/examine?review_status=2&data=${SHOP_TYPE}&id=${encodeURIComponent(text(rec.id))}` }
+      return { url: `/pages/tabBar/my/write_info/examine/examine?review_status=2&data=${SHOP_TYPE}&id=${encodeURIComponent(asText(rec.id))}` }
     case 3:
       return { url: `/pages/tabBar/my/write_info/write_info?data=${SHOP_TYPE}` }
     default:

@@ -1,6 +1,5 @@
-import type { Fields } from '@/net/request'
-
-type Id = number | string
+import type { AddressSaveFields, Id } from '@/net/catalogue/types'
+import { asRecord, asText } from '@/net/read'
 
 export interface AddressForm {
   id: Id
@@ -14,28 +13,27 @@ export interface AddressForm {
   detail: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** The form filled from an address record of the detail operation. */
 export function formFromRecord(data: unknown, fallbackId: Id): AddressForm {
-  const r = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
-  const names = [text(r.province), text(r.city), text(r.district)]
+  const r = asRecord(data)
+  const names = [asText(r.province), asText(r.city), asText(r.district)]
   return {
     id: id(r.id) === '' ? fallbackId : id(r.id),
-    name: text(r.name),
-    phone: text(r.phone),
+    name: asText(r.name),
+    phone: asText(r.phone),
     province_id: id(r.province_id),
     city_id: id(r.city_id),
     district_id: id(r.district_id),
     region: names.some((n) => n !== '') ? names.join('-') : '',
-    detail: text(r.detail),
+    detail: asText(r.detail),
   }
 }
 
 /** The save call's fields; `id` only when editing, `is_default` always 0. */
-export function saveFields(f: AddressForm): Fields {
-  const out: Fields = {
+export function saveFields(f: AddressForm): AddressSaveFields {
+  const out: AddressSaveFields = {
     province_id: f.province_id,
     city_id: f.city_id,
     district_id: f.district_id,

@@ -1,68 +1,34 @@
 // The checkout's rules: what its query holds, the totals, and the order record it hands on.
 import { parseJsonQuery } from '@/kit/url'
+import type { AddressRecord, Id } from '@/net/catalogue/types'
+import { asId, asRecord, asRecords, asText, isRecord } from '@/net/read'
 
-type Id = number | string
-
-export interface AttrOption {
-  attr_group_id?: Id
-  attr_group_name?: string
-  attr_id?: Id
-  attr_name?: string
-}
-
-/** The checked combination of the goods detail. */
-export interface Combination {
-  id?: Id
-  goods_id?: Id
-  price?: number | string
-  integral_num?: number | string
-  stock?: number | string
-  attr_list?: AttrOption[]
-  [field: string]: unknown
-}
-
-export interface GoodsRecord {
-  id?: Id
-  mch_id?: Id
-  goods_name?: string
-  goods_pic_url?: Array<{ pic_url?: string }>
-  [field: string]: unknown
-}
-
-/** A delivery address, as the default-address, detail and list operations give it. */
-export interface Address {
-  id?: Id
-  name?: string
-  phone?: string
-  province?: string
-  city?: string
-  district?: string
-  detail?: string
-  address?: string
-  [field: string]: unknown
-}
-
+/**
+ * A mall order's checkout: the checked combination and the goods record come from the
+ * goods detail through the query, so their fields are read as they came.
+ */
 export type Checkout =
-  | { mode: 'mall'; number: number; checked: Combination; goods: GoodsRecord }
-  | { mode: 'card'; goodsList: unknown[]; jsID: string }
+  | { mode: 'mall'; number: number; checked: Record<string, unknown>; goods: Record<string, unknown> }
+  | { mode: 'card'; goodsList: Record<string, unknown>[]; jsID: string }
 
 /** Reads the checkout's query; `jsID` selects the card-take mode. */
 export function readCheckout(query: Record<string, string | undefined>): { ok: true; value: Checkout } | { ok: false; msg: string } {
   if (query.jsID !== undefined && query.jsID !== '') {
     const list = parseJsonQuery<unknown>(query.goodsList)
     if (!list.ok) return list
-    return { ok: true, value: { mode: 'card', goodsList: Array.isArray(list.value) ? list.value : [], jsID: query.jsID } }
+    return { ok: true, value: { mode: 'card', goodsList: asRecords(list.value), jsID: query.jsID } }
   }
   const data = parseJsonQuery<{ number?: unknown; checked?: unknown; RESdata?: unknown }>(query.data)
   if (!data.ok) return data
   const v = data.value
   const number = Number(v?.number)
   if (!isRecord(v?.checked) || !isRecord(v?.RESdata) || !Number.isInteger(number) || number < 1) return { ok: false, msg: '页面参数有误' }
-  return { ok: true, value: { mode: 'mall', number, checked: v.checked as Combination, goods: v.RESdata as GoodsRecord } }
+  return { ok: true, value: { mode: 'mall', number, checked: v.checked, goods: v.RESdata } }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+/** The goods' first picture, or ''. */
+export function firstPicture(goods: Record<string, unknown>): string {
+  return asText(asRecord(asRecords(goods.goods_pic_url)[0]).pic_url)
 }
 
 /**
@@ -96,13 +62,13 @@ export function totalPoints(integral: unknown, quantity: number): number {
   return Number.isNaN(n) ? 0 : n * quantity
 }
 
-/** For each option: group name, ":", option name and a blank. */
-export function specText(options: AttrOption[] | undefined): string {
-  return (options ?? []).map((o) => `${o.attr_group_name ?? ''}:${o.attr_name ?? ''} `).join('')
+/** For each option of the combination's `attr_list`: group name, ":", option name and a blank. */
+export function specText(options: unknown): string {
+  return asRecords(options).map((o) => `${asText(o.attr_group_name)}:${asText(o.attr_name)} `).join('')
 }
 
 /** The address block's second line: the region and street when the record has them, else its one-line address. */
-export function addressText(a: Address): string {
+export function addressText(a: Pick<AddressRecord, 'province' | 'city' | 'district' | 'detail' | 'address'>): string {
   if (a.province) return `${a.province}${a.city ?? ''}${a.district ?? ''}${a.detail ?? ''}`
   return a.address ?? ''
 }
@@ -120,11 +86,11 @@ export interface OrderRecord {
 }
 
 /** The mall order handed to the payment page. */
-export function orderRecord(c: Extract<Checkout, { mode: 'mall' }>, address: Address | null, remark: string): OrderRecord {
+export function orderRecord(c: Extract<Checkout, { mode: 'mall' }>, address: AddressRecord | null, remark: string): OrderRecord {
   return {
-    mch_id: c.goods.mch_id ?? 0,
-    goods_id: c.checked.goods_id ?? c.goods.id ?? 0,
-    attr_id: c.checked.id ?? 0,
+    mch_id: asId(c.goods.mch_id) ?? 0,
+    goods_id: asId(c.checked.goods_id) ?? asId(c.goods.id) ?? 0,
+    attr_id: asId(c.checked.id) ?? 0,
     num: c.number,
     address_id: address?.id ?? 0,
     remark,
@@ -139,6 +105,8 @@ export function payOrderUrl(rec: OrderRecord): string {
 }
 
 /** The address the checkout treats as chosen: an empty reply is none. */
-export function chosenAddress(data: unknown): Address | null {
-  return isRecord(data) && Object.keys(data).length > 0 && data.id !== undefined && data.id !== null ? (data as Address) : null
+export function chosenAddress(data: unknown): AddressRecord | null {
+  if (!isRecord(data)) return null
+  const id = asId(data.id)
+  return id === null ? null : { ...data, id }
 }

@@ -24,4 +24,19 @@ describe('goods detail record', () => {
       goods_detail: '',
     })
   })
+
+  it('reads the specification entries into the shapes the picker walks', () => {
+    const goods = readGoods({
+      id: 1,
+      attr_groups: [{ attr_group_id: 1, attr_list: 'x' }, 5, { attr_group_id: '2', attr_group_name: '尺码', attr_list: [{ attr_id: 20 }, null] }],
+      attr: [{ id: 7, stock: '3', price: 9, attr_list: [{ attr_group_id: 2, attr_id: 20, attr_name: 'S' }] }, 'bad'],
+    })!
+    expect(goods.attr_groups).toEqual([
+      { attr_group_id: 1, attr_group_name: '', attr_list: [] },
+      { attr_group_id: '2', attr_group_name: '尺码', attr_list: [{ attr_id: 20, attr_name: '' }] },
+    ])
+    expect(goods.attr).toEqual([
+      { id: 7, stock: '3', price: 9, integral_num: '', attr_list: [{ attr_group_id: 2, attr_group_name: '', attr_id: 20, attr_name: 'S' }] },
+    ])
+  })
 })

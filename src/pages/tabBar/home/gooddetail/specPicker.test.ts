@@ -6,10 +6,10 @@ import {
   derive,
   preselect,
   tapOption,
-  type AttrCombination,
   type PickerGoods,
   type PickerState,
 } from './specPicker'
+import type { AttrCombination } from '@/net/catalogue/types'
 
 const COLOUR = { attr_group_id: 1, attr_group_name: '颜色', attr_list: [{ attr_id: 10, attr_name: '红色' }, { attr_id: 11, attr_name: '蓝色' }] }
 const SIZE = { attr_group_id: 2, attr_group_name: '尺码', attr_list: [{ attr_id: 20, attr_name: 'S' }, { attr_id: 21, attr_name: 'M' }] }

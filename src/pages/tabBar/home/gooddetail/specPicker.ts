@@ -2,46 +2,11 @@
 // complete a sold-out combination greyed, and stock / price / points taken
 // from the combination the choices make up.
 
-type Id = number | string
-type Amount = number | string
-
-export interface AttrValue {
-  attr_id: Id
-  attr_name: string
-}
-
-export interface AttrGroup {
-  attr_group_id: Id
-  attr_group_name: string
-  attr_list: AttrValue[]
-}
-
-/** One option of a combination: its group's and its own ids and names. */
-export interface AttrChoice {
-  attr_group_id: Id
-  attr_group_name?: string
-  attr_id: Id
-  attr_name?: string
-}
-
-export interface AttrCombination {
-  id: Id
-  goods_id?: Id
-  stock: number | string
-  price: Amount
-  integral_num: Amount
-  attr_list: AttrChoice[]
-  [field: string]: unknown
-}
+import type { Amount, AttrCombination, AttrGroup, AttrValue, GoodsRecord, Id } from '@/net/catalogue/types'
+import { asNumber } from '@/net/read'
 
 /** The fields of the goods record the picker reads. */
-export interface PickerGoods {
-  goods_num?: number | string
-  goods_price?: Amount
-  integral_num?: Amount
-  attr_groups?: AttrGroup[] | null
-  attr?: AttrCombination[] | null
-}
+export type PickerGoods = Pick<GoodsRecord, 'goods_num' | 'goods_price' | 'integral_num' | 'attr_groups' | 'attr'>
 
 export interface PickerOption extends AttrValue {
   key: string
@@ -78,8 +43,7 @@ export function optionKey(groupId: Id, attrId: Id): string {
 
 /** Integer part of a value the service sends as number or text; 0 when unreadable. */
 export function toInt(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : 0
+  return Math.trunc(asNumber(v))
 }
 
 function groupsOf(goods: PickerGoods): AttrGroup[] {

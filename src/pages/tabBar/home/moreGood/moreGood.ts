@@ -1,4 +1,5 @@
 // The category overview: top categories as a menu, each with its subcategories.
+import { asRecords, asText } from '@/net/read'
 
 export interface SubCategory {
   id: number | string
@@ -12,23 +13,16 @@ export interface MenuEntry {
   child: SubCategory[]
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 const idOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The menu from the category tree; entries without an id are left out. */
 export function menuFromTree(data: unknown): MenuEntry[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).filter((c) => idOf(c.id) !== '').map((c) => ({
+  return asRecords(data).filter((c) => idOf(c.id) !== '').map((c) => ({
     id: idOf(c.id),
-    name: text(c.name),
-    child: (Array.isArray(c.child) ? c.child : [])
-      .filter(isRecord)
+    name: asText(c.name),
+    child: asRecords(c.child)
       .filter((s) => idOf(s.id) !== '')
-      .map((s) => ({ id: idOf(s.id), name: text(s.name), pic_url: text(s.pic_url) })),
+      .map((s) => ({ id: idOf(s.id), name: asText(s.name), pic_url: asText(s.pic_url) })),
   }))
 }
 

@@ -4,6 +4,7 @@ import type { Fields } from '@/net/request'
 import { shoppingApi } from '@/net/catalogue/shopping'
 import { rushBuyApi } from '@/net/catalogue/rushBuy'
 import { parseJsonQuery } from '@/kit/url'
+import { isRecord } from '@/net/read'
 import type { PayRoute } from '@/utils/orderQueue'
 import { amountParts } from '@/components/Price/price'
 
@@ -25,7 +26,7 @@ export const METHODS: PayMethod[] = [
 export function readRecord(data: string | undefined): { ok: true; value: PayRecord } | { ok: false; msg: string } {
   const r = parseJsonQuery<unknown>(data)
   if (!r.ok) return r
-  return typeof r.value === 'object' && r.value !== null && !Array.isArray(r.value) ? { ok: true, value: r.value as PayRecord } : { ok: false, msg: '页面参数有误' }
+  return isRecord(r.value) ? { ok: true, value: r.value } : { ok: false, msg: '页面参数有误' }
 }
 
 /** A record with an `address_id` other than 0 is a mall order; any other is a pickup-card distribution. */

@@ -1,4 +1,5 @@
 import { isEmpty } from '@/app/shared'
+import { asRecord, asText } from '@/net/read'
 
 export interface AuthForm {
   true_name: string
@@ -26,9 +27,6 @@ export function checkAuth(form: AuthForm, only?: AuthField): Partial<Record<Auth
 
 /** The name confirmed by verification in the user record, or ''. */
 export function verifiedName(record: unknown): string {
-  if (typeof record !== 'object' || record === null) return ''
-  const info = (record as { user_authentication_info?: unknown }).user_authentication_info
-  if (typeof info !== 'object' || info === null) return ''
-  const name = (info as { name?: unknown }).name
-  return typeof name === 'string' ? name.trim() : typeof name === 'number' ? String(name) : ''
+  const name = asRecord(asRecord(record).user_authentication_info).name
+  return typeof name === 'string' ? name.trim() : asText(name)
 }

@@ -1,12 +1,6 @@
 import { filled, firstProblem, type RuleTable } from '@/components/FormRules/rules'
-import type { Fields } from '@/net/request'
-
-/** A node of the region tree as the picker takes it: districts have no `list`. */
-export interface RegionNode {
-  id: number | string
-  name: string
-  list?: RegionNode[]
-}
+import type { ProfileFields, RegionNode } from '@/net/catalogue/types'
+import { isRecord } from '@/net/read'
 
 export type Gender = 1 | 2
 
@@ -25,10 +19,6 @@ export const CROPPER_URL = '/pages/u-avatar-cropper/u-avatar-cropper?destWidth=3
 
 export function defaultAvatar(serviceUrl: string): string {
   return `${serviceUrl}/web/statics/img/app/user-default-avatar.png`
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**
@@ -67,7 +57,7 @@ export function checkProfile(s: ProfileState): string {
   return firstProblem(profileRules, s)
 }
 
-export function profileFields(s: ProfileState): Fields {
+export function profileFields(s: ProfileState): ProfileFields {
   return {
     avatar: s.avatar,
     name: s.name,

@@ -1,15 +1,9 @@
 import { isEmpty } from '@/app/shared'
 import { filled, phoneRules, type RuleTable } from '@/components/FormRules/rules'
+import type { RegisterFields } from '@/net/catalogue/types'
 
-export interface RegistrationForm {
-  mobile: string
-  code: string
-  pwd: string
-  confirm_pwd: string
-  pay_pwd: string
-  confirm_pay_pwd: string
-  member_code: string
-}
+/** Every field of `register`; the invitation code is empty when none was given. */
+export type RegistrationForm = Required<RegisterFields>
 
 export function emptyRegistration(): RegistrationForm {
   return { mobile: '', code: '', pwd: '', confirm_pwd: '', pay_pwd: '', confirm_pay_pwd: '', member_code: '' }
@@ -27,8 +21,6 @@ export const registrationRules: RuleTable<RegistrationForm> = {
     { message: '两次输入的支付密码不相等', ok: (v, f) => v === f.pay_pwd },
   ],
 }
-
-export type RegisterFields = Omit<RegistrationForm, 'member_code'> & { member_code?: string }
 
 /** The fields of `register`; `member_code` only when an invitation code was given. */
 export function registerFields(f: RegistrationForm): RegisterFields {

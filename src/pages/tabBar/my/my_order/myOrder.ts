@@ -1,5 +1,6 @@
 // The order list's tabs and the detail's rows and steps.
-import type { MallOrder } from '@/components/CategoryCard1/categoryCard1'
+import type { OrderRecord } from '@/net/catalogue/types'
+import { asText } from '@/net/read'
 
 export const TABS = ['全部', '待发货', '待收货', '已完成'] as const
 
@@ -14,39 +15,26 @@ export function statusFor(current: number): number {
   return current === 0 ? 0 : current + 1
 }
 
-export interface OrderDetail extends MallOrder {
-  total_price?: number | string
-  remark?: string
-  created_at?: string
-  pay_type?: number | string
-  sign?: string
-  name?: string
-  mobile?: string
-  address?: string
-}
-
 const PAY_TYPE_LABEL: Record<number, string> = { 1: '余额支付', 3: '微信支付', 4: '打款' }
 
 export function payTypeLabel(payType: unknown): string {
   return PAY_TYPE_LABEL[Number(payType)] ?? ''
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** The detail's rows below the card, in order. */
-export function detailRows(o: OrderDetail): Array<[string, string]> {
+export function detailRows(o: OrderRecord): Array<[string, string]> {
   const rows: Array<[string, string]> = []
-  if (text(o.remark).trim() !== '') rows.push(['订单备注', text(o.remark)])
-  rows.push(['实付款', `￥${text(o.total_price)}`], ['订单编号：', text(o.order_no)], ['创建时间：', text(o.created_at)])
+  if (asText(o.remark).trim() !== '') rows.push(['订单备注', asText(o.remark)])
+  rows.push(['实付款', `￥${asText(o.total_price)}`], ['订单编号：', asText(o.order_no)], ['创建时间：', asText(o.created_at)])
   if (Number(o.order_status) >= 3) {
-    rows.push(['支付方式：', payTypeLabel(o.pay_type)], ['下单时间：', text(o.created_at)])
-    if (text(o.express_no) !== '') rows.push(['物流公司：', text(o.express)], ['物流单号：', text(o.express_no)])
+    rows.push(['支付方式：', payTypeLabel(o.pay_type)], ['下单时间：', asText(o.created_at)])
+    if (asText(o.express_no) !== '') rows.push(['物流公司：', asText(o.express)], ['物流单号：', asText(o.express_no)])
   }
   return rows
 }
 
 /** The detail's buttons: none from the store orders; a refund unless it is a merchant's ("mch") order. */
-export function detailActions(o: OrderDetail, isStore: boolean): { refund: boolean; confirm: boolean } {
+export function detailActions(o: OrderRecord, isStore: boolean): { refund: boolean; confirm: boolean } {
   if (isStore) return { refund: false, confirm: false }
   const s = Number(o.order_status)
   return { refund: s === 2 && o.sign !== 'mch', confirm: s === 3 }

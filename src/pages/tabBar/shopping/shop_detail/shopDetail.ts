@@ -2,28 +2,23 @@
 // and the "到店买单" button that fades out while the page scrolls.
 import { ref, type Ref } from 'vue'
 import { parseJsonQuery } from '@/kit/url'
+import type { ShopRecord } from '@/net/catalogue/types'
+import { asId, isRecord } from '@/net/read'
+
+export type { ShopRecord }
 
 export const SHOP_LIMIT = 10
 /** The button comes back this long after the last scroll movement. */
 export const FADE_IN_DELAY_MS = 400
 
-export interface ShopRecord {
-  id?: number | string
-  name?: string
-  cover_url?: string
-  score?: number | string
-  ct_volume?: number | string
-  [field: string]: unknown
-}
-
 /** The shop record of the `data` query, or null when it carries no usable id. */
 export function shopFromQuery(data: string | undefined): ShopRecord | null {
   const parsed = parseJsonQuery<{ shop?: unknown }>(data)
-  if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) return null
+  if (!parsed.ok || !isRecord(parsed.value)) return null
   const shop = parsed.value.shop
-  if (typeof shop !== 'object' || shop === null) return null
-  const id = (shop as ShopRecord).id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '') ? (shop as ShopRecord) : null
+  if (!isRecord(shop)) return null
+  const id = asId(shop.id)
+  return id === null ? null : { ...shop, id }
 }
 
 function coordinate(v: unknown): number | string {

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { isRecord } from '@/net/read'
 
 export interface Agreement {
   title: string
@@ -38,8 +39,8 @@ export function cleanRichText(html: string): string {
 
 /** The agreement of the reply, or null when the reply holds none. */
 export function parseAgreement(data: unknown): Agreement | null {
-  if (typeof data !== 'object' || data === null) return null
-  const { title, content } = data as { title?: unknown; content?: unknown }
+  if (!isRecord(data)) return null
+  const { title, content } = data
   if (typeof content !== 'string') return null
   return { title: typeof title === 'string' ? title : '', html: cleanRichText(content) }
 }

@@ -1,0 +1,7 @@
+import type { Area } from '../registry.ts'
+import data from './data.ts'
+import routes from './routes.ts'
+import { mountWechat } from './wechat.ts'
+
+const account: Area = { ...data, routes, mount: (app, { db }) => mountWechat(app, db) }
+export default account

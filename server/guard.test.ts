@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createStandin } from './app.ts'
+import { freshStandin } from './testing.ts'
+
+const t = freshStandin()
+
+// The Node server hands the raw request over as `incoming`; its socket tells who called.
+const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } }) as never
+
+const OUTSIDE_PAGES = [
+  ['GET', '/__standin'],
+  ['POST', '/__standin/reset'],
+  ['POST', '/__standin/faults'],
+  ['GET', '/__standin/wechat/authorize?appid=wx0123456789abcdef&redirect_uri=http%3A%2F%2Flocalhost%2F&response_type=code&scope=snsapi_userinfo&state=a&as=bound'],
+  ['GET', '/__standin/tencent/ws/geocoder/v1/?location=30.25,120.13&key=ORVSA-DEV00-STAND-IN000-00000-00000'],
+  ['GET', '/__standin/pay/web?t=0123456789abcdef'],
+] as const
+
+describe('the control routes and simulated outside pages', () => {
+  it.each(['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20', 'fe80::1', '128.0.0.1'])('refuse a caller at %s', async (address) => {
+    for (const [method, path] of OUTSIDE_PAGES) {
+      const res = await t.s.app.request(`http://localhost${path}`, { method }, from(address))
+      expect(res.status, `${method} ${path}`).toBe(403)
+    }
+    // The reset above did not happen, the seed member kept his session.
+    const token = await t.api.login('13800138000')
+    await t.s.app.request('http://localhost/__standin/reset', { method: 'POST' }, from(address))
+    expect((await t.api.get('api/user/user-info', {}, token)).body.code).toBe(0)
+  })
+
+  it.each(['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1'])('answer a caller at %s', async (address) => {
+    const res = await t.s.app.request('http://localhost/__standin', {}, from(address))
+    expect(res.status).toBe(200)
+  })
+
+  it('leave the service itself open to every caller', async () => {
+    const res = await t.s.app.request('http://localhost/web/index.php?_mall_id=1&r=api/index/index', {}, from('192.168.1.20'))
+    expect((await res.json()).code).toBe(0)
+  })
+
+  it('answer other machines when opened', async () => {
+    const open = createStandin({ dataDir: null, open: true })
+    try {
+      expect((await open.app.request('http://localhost/__standin', {}, from('192.168.1.20'))).status).toBe(200)
+    } finally {
+      open.close()
+    }
+  })
+})
+
+describe('the body limit', () => {
+  it('refuses a chunked body as soon as it passes the limit, without reading the rest', async () => {
+    const chunk = new Uint8Array(1024 * 1024).fill(0x61)
+    let pulled = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1
+        if (pulled > 300) controller.close()
+        else controller.enqueue(chunk)
+      },
+    })
+    const res = await t.s.app.request('/web/index.php?_mall_id=1&r=api/passport/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ code: 1, msg: '请求内容过大' })
+    // 32 MiB is the limit: reading stopped right after it, not at 300 MiB.
+    expect(pulled).toBeLessThan(40)
+  })
+
+  it('refuses a declared length over the limit before reading', async () => {
+    const res = await t.s.app.request('/web/index.php?_mall_id=1&r=api/passport/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(64 * 1024 * 1024) },
+      body: 'mobile=1',
+    })
+    expect(res.status).toBe(413)
+  })
+})
+
+describe('fields no route can use', () => {
+  const LIST = 'api/index/get-goods-list'
+  it.each([
+    ['a 100,000-character key word', LIST, { key_word: '好'.repeat(100_000) }, '参数 key_word 过长'],
+    ['a 3,000-character key word', LIST, { key_word: 'a'.repeat(3000) }, '参数 key_word 过长'],
+    ['a page beyond any number', LIST, { page: '99999999999999999999' }, '参数 page 不正确'],
+    ['a page beyond any list', LIST, { page: '1000001' }, '参数 page 不正确'],
+    ['a goods id beyond any number', 'api/goods/detail', { id: '123456789012345678901234567890' }, '参数 id 不正确'],
+    ['a field of 100,000 characters that no route reads', LIST, { junk: 'x'.repeat(100_000) }, '参数 junk 过长'],
+  ])('answer %s with code 1', async (_, r, fields, msg) => {
+    const res = r === LIST ? await t.api.post(r, fields) : await t.api.get(r, fields)
+    expect(res.status).toBe(200)
+    expect(res.body).toEqual({ code: 1, msg, data: null })
+  })
+
+  it('keep the normal paging and search', async () => {
+    const res = await t.api.post(LIST, { page: '2', limit: '5', key_word: '手机' })
+    expect(res.body.code).toBe(0)
+  })
+})

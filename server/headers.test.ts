@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { contentSecurityPolicy } from './headers.ts'
+
+const directive = (csp: string, name: string) =>
+  csp
+    .split(';')
+    .map((d) => d.trim().split(/\s+/))
+    .find(([n]) => n === name)
+    ?.slice(1)
+
+describe('the content security policy', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['the app alone when every address is its own', {}, ["'self'"]],
+    [
+      'the origins of the service, upload and map addresses, once each',
+      {
+        VITE_SERVICE_URL: 'https://api.example.cn',
+        VITE_UPLOAD_URL: 'https://api.example.cn/web/index.php?_mall_id=1&r=api/attachment/upload',
+        VITE_TENCENT_MAP_URL: 'https://apis.map.example.com/ws',
+        VITE_AMAP_URL: 'https://restapi.example.com:8443/v3',
+      },
+      ["'self'", 'https://api.example.cn', 'https://apis.map.example.com', 'https://restapi.example.com:8443'],
+    ],
+    ['nothing of an address that is not http(s)', { VITE_SERVICE_URL: "javascript:alert(1) 'unsafe-eval'", VITE_AMAP_URL: ' ' }, ["'self'"]],
+  ])('lets the app call %s', (_, env, expected) => {
+    expect(directive(contentSecurityPolicy(env), 'connect-src')).toEqual(expected)
+  })
+
+  it('runs scripts of the build only and refuses every frame', () => {
+    const csp = contentSecurityPolicy({ VITE_SERVICE_URL: 'https://api.example.cn' })
+    expect(directive(csp, 'script-src')).toEqual(["'self'"])
+    expect(directive(csp, 'frame-ancestors')).toEqual(["'none'"])
+    expect(directive(csp, 'object-src')).toEqual(["'none'"])
+    expect(directive(csp, 'img-src')).toContain('https://api.example.cn')
+  })
+})

@@ -1,0 +1,7 @@
+import type { Area } from '../registry.ts'
+import data from './data.ts'
+import routes from './routes.ts'
+import { mountTencent } from './tencent.ts'
+
+const mall: Area = { ...data, routes, mount: (app) => mountTencent(app) }
+export default mall

@@ -1,0 +1,7 @@
+import type { Area } from '../registry.ts'
+import { mountPaymentPages } from './control.ts'
+import data from './data.ts'
+import routes from './routes.ts'
+
+const orders: Area = { ...data, routes, mount: (app, { db }) => mountPaymentPages(app, db) }
+export default orders

@@ -1,0 +1,9 @@
+import { composeArea } from '../registry.ts'
+import balance from './balance.ts'
+import cards from './cards.ts'
+import payments from './payments.ts'
+
+// Balances, records, withdrawals, gifts and conversions; bank cards; top-up,
+// vouchers and the bank-card quick payment.
+const wallet = composeArea(balance, cards, payments)
+export default wallet
