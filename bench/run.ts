@@ -10,6 +10,7 @@ import { findChromium } from '../scripts/find-chromium.ts'
 import { growGoods } from './grow.ts'
 import { lighthouse, type LighthouseFigures } from './lighthouse.ts'
 import { measurePollGap, measureScroll } from './browser.ts'
+import { growTeam, measureTeamScroll } from './team.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
 const BASE = `http://127.0.0.1:${PORT}`
@@ -113,6 +114,11 @@ async function main(): Promise<void> {
       const total = growGoods(join(dataDir, 'standin.sqlite'), 400)
       const scroll = await measureScroll(BASE, chromium, total)
       report(`home list grown to ${scroll.cards} goods: longest task scrolling`, `${Math.round(scroll.longestTaskMs)} ms`, `≤ ${BUDGET.longTaskMs} ms`, scroll.cards >= 400 && scroll.longestTaskMs <= BUDGET.longTaskMs)
+    })
+    await attempt('team list scroll', async () => {
+      const members = growTeam(join(dataDir, 'standin.sqlite'), 1000)
+      const team = await measureTeamScroll(BASE, chromium, members)
+      report(`team of ${team.rows} direct members: longest task scrolling`, `${Math.round(team.longestTaskMs)} ms`, `≤ ${BUDGET.longTaskMs} ms`, team.rows >= 1000 && team.longestTaskMs <= BUDGET.longTaskMs)
     })
     await attempt('queue polling', async () => {
       const gap = await measurePollGap(BASE, chromium, join(dataDir, 'standin.sqlite'), 50)

@@ -212,8 +212,12 @@ test('registering through the invitation landing with the code from the address'
   await form.getByPlaceholder('请输入手机号码').fill('13900001234')
   await form.getByPlaceholder('请输入登陆密码').fill('newpass123')
   await form.getByPlaceholder('请输入支付密码').fill('654321')
-  await form.getByRole('button', { name: '获取验证码' }).click()
+  const codes = countCalls(page, 'api/user/phone-code')
+  await form.getByRole('button', { name: '获取验证码' }).evaluate((b: HTMLButtonElement) => {
+    for (let i = 0; i < 5; i++) b.click()
+  })
   await expect(form.getByRole('button', { name: /\d+s/ })).toBeVisible()
+  expect(codes()).toBe(1)
   await form.getByRole('button', { name: /\d+s/ }).click()
   await expectToast(page, '请勿频繁操作')
   await form.getByPlaceholder('请输入验证码').fill('123456')
@@ -223,8 +227,12 @@ test('registering through the invitation landing with the code from the address'
   await expectToast(page, '服务繁忙，请稍后再试')
   await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue('13900001234')
 
-  await form.getByRole('button', { name: '立即注册' }).click()
+  const registers = countCalls(page, 'api/passport/register')
+  await form.getByRole('button', { name: '立即注册' }).evaluate((b: HTMLButtonElement) => {
+    for (let i = 0; i < 5; i++) b.click()
+  })
   await expectToast(page, '注册成功')
+  expect(registers()).toBe(1)
   for (const ph of ['请输入手机号码', '请输入登陆密码', '请输入支付密码', '请输入验证码']) await expect(form.getByPlaceholder(ph)).toHaveValue('')
   await expect(form.getByPlaceholder('请输入邀请码')).toHaveValue('K7Q2M8')
 
