@@ -38,13 +38,14 @@ export async function measureScroll(base: string, exe: string, expected: number)
   try {
     const page = await phonePage(browser)
     await page.goto(`${base}/#/pages/tabBar/home/home`)
-    const cards = page.locator(`${SCROLLER} [data-goods-id]`)
-    await cards.first().waitFor({ timeout: 15_000 })
+    await page.locator(`${SCROLLER} [data-goods-id]`).first().waitFor({ timeout: 15_000 })
+    // The list renders only the rows near the view; it tells how many goods it holds.
+    const list = page.locator(`${SCROLLER} [data-goods-count]`)
     let count = 0
     for (let stale = 0; stale < 20 && count < expected; ) {
       await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForTimeout(150)
-      const now = await cards.count()
+      const now = Number(await list.getAttribute('data-goods-count'))
       stale = now === count ? stale + 1 : 0
       count = now
     }

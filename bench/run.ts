@@ -1,8 +1,13 @@
 // The performance benchmark: builds for production, serves the build with the
-// stand-in, and prints each figure beside its budget.
-//   npm run bench            all figures
-//   npm run bench -- --skip-build   reuse dist-bench/
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
+// stand-in, and prints each figure beside its budget. Browser figures are
+// noisy on a shared machine, so Lighthouse runs three times per screen and
+// the median counts, and the scroll must stay in budget in every run.
+//   npm run bench                        all figures
+//   npm run bench -- --skip-build        reuse dist-bench/
+//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, queue
+//   npm run bench -- --runs=5            runs per Lighthouse screen and of the scroll
+//   BENCH_PORT=5299                      port of the served build
+import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,6 +15,7 @@ import { findChromium } from '../scripts/find-chromium.ts'
 import { growGoods } from './grow.ts'
 import { lighthouse, type LighthouseFigures } from './lighthouse.ts'
 import { measurePollGap, measureScroll } from './browser.ts'
+import { measureBuilder, measureDetails } from './merchant.ts'
 import { growTeam, measureTeamScroll } from './team.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
@@ -18,12 +24,33 @@ const OUT_DIR = 'dist-bench'
 const BIN = join('node_modules', '.bin')
 
 export const BUDGET = {
-  jsKb: 90,
-  cssKb: 25,
+  jsKiB: 90,
+  cssKiB: 25,
   performance: 95,
+  lcpMs: 2500,
   tbtMs: 100,
+  cls: 0.1,
   longTaskMs: 50,
+  specBuildMs: 50,
   pollGapMs: 5,
+}
+
+const PARTS = ['size', 'lighthouse', 'scroll', 'queue'] as const
+type Part = (typeof PARTS)[number]
+
+function option(name: string): string | undefined {
+  const prefix = `--${name}=`
+  return process.argv.find((a) => a.startsWith(prefix))?.slice(prefix.length)
+}
+
+const only = option('only')?.split(',') ?? [...PARTS]
+const wanted = (part: Part) => only.includes(part)
+const RUNS = Math.max(1, Number(option('runs') ?? 3) || 3)
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 interface Row {
@@ -36,7 +63,7 @@ interface Row {
 const rows: Row[] = []
 function report(figure: string, value: string, budget: string, ok: boolean): void {
   rows.push({ figure, value, budget, ok })
-  console.log(`${ok ? '  ok  ' : '  OVER'}  ${figure.padEnd(44)} ${value.padStart(10)}   budget ${budget}`)
+  console.log(`${ok ? '  ok  ' : '  OVER'}  ${figure.padEnd(48)} ${value.padStart(10)}   ${budget}`)
 }
 
 /** A measurement that cannot run counts as over budget, and the others still run. */
@@ -78,9 +105,6 @@ async function main(): Promise<void> {
       stdio: 'inherit',
     })
   }
-  const size = execFileSync('node', ['scripts/size-budget.mjs', OUT_DIR], { encoding: 'utf8' })
-  const kb = (label: string) => Number(new RegExp(`${label}\\s+([\\d.]+) KB`).exec(size)?.[1] ?? NaN)
-
   const dataDir = mkdtempSync(join(tmpdir(), 'orvessa-bench-'))
   const server = spawn(
     join(BIN, 'vite'),
@@ -92,38 +116,80 @@ async function main(): Promise<void> {
   try {
     await waitFor(`${BASE}/`, 30_000)
     console.log('')
-    report('home tab first-load JavaScript (gzip)', `${kb('JavaScript')} KB`, `≤ ${BUDGET.jsKb} KB`, kb('JavaScript') <= BUDGET.jsKb)
-    report('home tab first-load CSS (gzip)', `${kb('CSS')} KB`, `≤ ${BUDGET.cssKb} KB`, kb('CSS') <= BUDGET.cssKb)
+    if (wanted('size')) {
+      // The same count as `npm run test:size`: bytes as served, small files uncompressed.
+      const size = JSON.parse(execFileSync('node', ['scripts/size-budget.mjs', OUT_DIR, '--json'], { encoding: 'utf8' })) as {
+        jsBytes: number
+        cssBytes: number
+      }
+      const js = size.jsBytes / 1024
+      const css = size.cssBytes / 1024
+      report('home tab first-load JavaScript (as served)', `${js.toFixed(1)} KiB`, `≤ ${BUDGET.jsKiB} KiB`, js <= BUDGET.jsKiB)
+      report('home tab first-load CSS (as served)', `${css.toFixed(1)} KiB`, `≤ ${BUDGET.cssKiB} KiB`, css <= BUDGET.cssKiB)
+      const check = spawnSync('node', ['scripts/size-budget.mjs', OUT_DIR], { encoding: 'utf8' })
+      const total = /together\s+([\d.]+ KiB)\s+(.*)/.exec(check.stdout)
+      const fails = check.stderr.split('\n').filter((l) => l.includes('FAIL')).map((l) => l.trim())
+      report('home tab first load against its record', total?.[1] ?? '?', [total?.[2], ...fails].filter(Boolean).join('; '), check.status === 0)
+    }
 
     const pages: Array<[string, string]> = [
       ['home tab', `${BASE}/#/pages/tabBar/home/home`],
       ['goods detail', `${BASE}/#/pages/tabBar/home/gooddetail/gooddetail?id=1`],
       ['rush-buy board', `${BASE}/#/pages/tabBar/js/js`],
     ]
-    for (const [name, url] of pages) {
+    for (const [name, url] of wanted('lighthouse') ? pages : []) {
       await attempt(`Lighthouse, ${name}`, async () => {
-        const f: LighthouseFigures = await lighthouse(url, chromium)
-        report(`Lighthouse mobile performance, ${name}`, String(f.performance), `≥ ${BUDGET.performance}`, f.performance >= BUDGET.performance)
-        report(`  LCP, ${name}`, `${Math.round(f.lcpMs)} ms`, 'reported', true)
-        report(`  TBT, ${name}`, `${Math.round(f.tbtMs)} ms`, `< ${BUDGET.tbtMs} ms`, f.tbtMs < BUDGET.tbtMs)
-        report(`  CLS, ${name}`, f.cls.toFixed(3), 'reported', true)
+        const runs: LighthouseFigures[] = []
+        for (let i = 0; i < RUNS; i++) runs.push(await lighthouse(url, chromium))
+        const of = (pick: (f: LighthouseFigures) => number) => ({ mid: median(runs.map(pick)), all: runs.map(pick) })
+        const perf = of((f) => f.performance)
+        const lcp = of((f) => f.lcpMs)
+        const tbt = of((f) => f.tbtMs)
+        const cls = of((f) => f.cls)
+        const each = (xs: number[], fmt: (x: number) => string) => `median of ${xs.map(fmt).join(', ')}`
+        const ms = (x: number) => String(Math.round(x))
+        report(`Lighthouse mobile performance, ${name}`, String(perf.mid), `≥ ${BUDGET.performance}, ${each(perf.all, String)}`, perf.mid >= BUDGET.performance)
+        report(`  LCP, ${name}`, `${ms(lcp.mid)} ms`, `< ${BUDGET.lcpMs} ms, ${each(lcp.all, ms)}`, lcp.mid < BUDGET.lcpMs)
+        report(`  TBT, ${name}`, `${ms(tbt.mid)} ms`, `< ${BUDGET.tbtMs} ms, ${each(tbt.all, ms)}`, tbt.mid < BUDGET.tbtMs)
+        report(`  CLS, ${name}`, cls.mid.toFixed(3), `< ${BUDGET.cls}, ${each(cls.all, (x) => x.toFixed(3))}`, cls.mid < BUDGET.cls)
       })
     }
 
-    await attempt('home list scroll', async () => {
-      const total = growGoods(join(dataDir, 'standin.sqlite'), 400)
-      const scroll = await measureScroll(BASE, chromium, total)
-      report(`home list grown to ${scroll.cards} goods: longest task scrolling`, `${Math.round(scroll.longestTaskMs)} ms`, `≤ ${BUDGET.longTaskMs} ms`, scroll.cards >= 400 && scroll.longestTaskMs <= BUDGET.longTaskMs)
-    })
-    await attempt('team list scroll', async () => {
-      const members = growTeam(join(dataDir, 'standin.sqlite'), 1000)
-      const team = await measureTeamScroll(BASE, chromium, members)
-      report(`team of ${team.rows} direct members: longest task scrolling`, `${Math.round(team.longestTaskMs)} ms`, `≤ ${BUDGET.longTaskMs} ms`, team.rows >= 1000 && team.longestTaskMs <= BUDGET.longTaskMs)
-    })
-    await attempt('queue polling', async () => {
+    if (wanted('scroll')) {
+      await attempt('home list scroll', async () => {
+        const total = growGoods(join(dataDir, 'standin.sqlite'), 400)
+        const runs: Array<{ cards: number; longestTaskMs: number }> = []
+        for (let i = 0; i < RUNS; i++) runs.push(await measureScroll(BASE, chromium, total))
+        const worst = Math.max(...runs.map((r) => r.longestTaskMs))
+        const cards = Math.min(...runs.map((r) => r.cards))
+        const all = runs.map((r) => Math.round(r.longestTaskMs)).join(', ')
+        report(
+          `home list of ${cards} goods: longest task scrolling (worst run)`,
+          `${Math.round(worst)} ms`,
+          `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`,
+          cards >= 400 && worst <= BUDGET.longTaskMs,
+        )
+      })
+    }
+    if (wanted('scroll')) {
+      await attempt('team list scroll', async () => {
+        const members = growTeam(join(dataDir, 'standin.sqlite'), 1000)
+        const team = await measureTeamScroll(BASE, chromium, members, RUNS)
+        const worst = Math.max(...team.longestTaskMs)
+        const all = team.longestTaskMs.map(Math.round).join(', ')
+        report(`team of ${team.rows} direct members: longest task scrolling (worst run)`, `${Math.round(worst)} ms`, `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`, team.rows >= 1000 && worst <= BUDGET.longTaskMs)
+      })
+    }
+    if (wanted('queue')) await attempt('queue polling', async () => {
       const gap = await measurePollGap(BASE, chromium, join(dataDir, 'standin.sqlite'), 50)
       report(`queue: reply → next poll over ${gap.polls} polls (max)`, `${gap.maxGapMs.toFixed(1)} ms`, `≤ ${BUDGET.pollGapMs} ms`, gap.polls >= 51 && gap.maxGapMs <= BUDGET.pollGapMs)
       report(`queue: reply → next poll (median)`, `${gap.medianGapMs.toFixed(1)} ms`, 'reported', true)
+    })
+    await attempt('specification details', async () => {
+      const build = await measureBuilder()
+      report(`spec builder: ${build.combos} combinations (worst of 5)`, `${build.worstMs.toFixed(1)} ms`, `< ${BUDGET.specBuildMs} ms`, build.combos === 3125 && build.worstMs < BUDGET.specBuildMs)
+      const d = await measureDetails(BASE, chromium)
+      report(`spec details, ${d.blocks} rows: longest task opening + scrolling`, `${Math.round(d.longestTaskMs)} ms`, `≤ ${BUDGET.longTaskMs} ms`, d.blocks >= 3125 && d.longestTaskMs <= BUDGET.longTaskMs)
     })
   } finally {
     stop(server)

@@ -174,3 +174,21 @@ test('every screen of the mall survives a fault on each of its calls', async ({ 
   await expect(topPage(page).getByRole('button', { name: '到店买单' })).toHaveCount(0)
   await expectNoErrors(errors)
 })
+
+test.describe('position on a first start', () => {
+  test.use({ geolocation: { latitude: 31.23, longitude: 121.47 }, permissions: ['geolocation'] })
+
+  test('the city is looked up as soon as consent is given, without waiting for the next start', async ({ page }) => {
+    const geocode: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/geocoder/')) geocode.push(r.url())
+    })
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: '同意并接受' })).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(geocode).toHaveLength(0)
+    await page.getByRole('button', { name: '同意并接受' }).click()
+    await expect.poll(() => geocode.length).toBe(1)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lifeData') ?? '')).toContain('vuex_city')
+  })
+})

@@ -197,6 +197,12 @@ test('real-name verification: a refused call keeps the input, then the verified 
   const auth = topPage(page)
   await auth.getByRole('button', { name: '提交' }).click()
   await expect(auth.locator('.auth__error')).toHaveText(['请输入您的姓名', '请输入您的身份证'])
+  // Each message belongs to its own field, and sits above the next field's row.
+  await expect(auth.getByPlaceholder('请输入您的姓名')).toHaveAccessibleDescription('请输入您的姓名')
+  await expect(auth.getByPlaceholder('请输入您的身份证')).toHaveAccessibleDescription('请输入您的身份证')
+  const nameError = (await auth.locator('.auth__error').first().boundingBox())!
+  const idRow = (await auth.locator('.auth__field').nth(1).boundingBox())!
+  expect(nameError.y + nameError.height).toBeLessThanOrEqual(idRow.y)
   await auth.getByPlaceholder('请输入您的姓名').fill('陈立言')
   await auth.getByPlaceholder('请输入您的身份证').fill('11010519491231002X')
   await fault(request, { r: 'api/user/save-authentication', drop: true })
@@ -273,4 +279,30 @@ test('agreement text from the service is shown without its scripts', async ({ pa
   await body.getByText('链接').click()
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   expect(await body.locator('article').innerHTML()).not.toMatch(/onerror|script|javascript:/)
+})
+
+test('the cropper opened by its address offers "选择图片", which opens the picker', async ({ page }) => {
+  await startAccepted(page, `/#/${CROPPER}`)
+  await expectTop(page, CROPPER)
+  const cropper = topPage(page)
+  const chooser = page.waitForEvent('filechooser')
+  await cropper.getByRole('button', { name: '选择图片' }).click()
+  await (await chooser).setFiles(PNG)
+  await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+  await expect(cropper.getByRole('button', { name: '选择图片' })).toBeHidden()
+})
+
+test('an invitation popup whose link never loaded says so instead of copying nothing', async ({ page }) => {
+  await startAccepted(page)
+  await signInAs(page, '13800138002')
+  let failing = true
+  await page.route(/r=api\/config\/get-config-list/, (route) => (failing ? route.fulfill({ status: 500, body: 'down' }) : route.fallback()))
+  await topPage(page).getByText('邀请好友 拿福利').click()
+  const retry = page.getByRole('button', { name: '邀请链接获取失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await page.getByRole('button', { name: '复制链接' }).click()
+  await expectToast(page, '邀请链接获取失败，请稍后重试')
+  failing = false
+  await retry.click()
+  await expect(page.getByRole('img', { name: '邀请二维码' })).toHaveAttribute('src', /^data:image\/png;base64,/)
 })

@@ -7,6 +7,12 @@ const SIGN_IN = 'pages/tabBar/my/sign_in/sign_in'
 export async function signedInAt(page: Page, route: string): Promise<void> {
   await startAccepted(page)
   await openFresh(page, SIGN_IN)
+  await signInSeedHere(page)
+  await openFresh(page, route)
+}
+
+/** On the sign-in screen: signs in as the seeded member and waits until the session is stored. */
+export async function signInSeedHere(page: Page): Promise<void> {
   const form = topPage(page)
   await form.getByPlaceholder('请输入手机号码').fill('13800138000')
   await form.getByPlaceholder('请输入密码').fill('orvessa123')
@@ -17,7 +23,6 @@ export async function signedInAt(page: Page, route: string): Promise<void> {
   // The sign-in lands on "我的" once its toast has closed; leaving earlier would race that switch.
   await expectTop(page, 'pages/tabBar/my/my')
   await expect.poll(() => page.evaluate(() => localStorage.getItem('lifeData') ?? '')).toContain('"isLogin":true')
-  await openFresh(page, route)
 }
 
 /** A fresh load at the route's address, so no pending navigation of the previous document can follow. */

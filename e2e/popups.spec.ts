@@ -35,7 +35,7 @@ const KINDS: Kind[] = [
     signedIn: false,
     open: (page) => topPage(page).getByRole('button', { name: '立即购买' }).click(),
     popup: (page) => page.locator('.sheet'),
-    closeOwn: (page) => page.locator('.sheet .van-popup__close-icon').click(),
+    closeOwn: (page) => page.locator('.sheet').getByRole('button', { name: '关闭', exact: true }).click(),
   },
   {
     kind: 'picker (region)',

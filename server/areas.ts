@@ -5,9 +5,11 @@ import account from './account/index.ts'
 import core from './core.ts'
 import mall from './mall/index.ts'
 import member from './member/index.ts'
+import merchant from './merchant/index.ts'
 import orders from './orders/index.ts'
+import rushbuy from './rushbuy/index.ts'
 import team from './team/index.ts'
 import wallet from './wallet/index.ts'
 import type { Area } from './registry.ts'
 
-export const AREAS: readonly Area[] = [core, account, member, mall, orders, wallet, team]
+export const AREAS: readonly Area[] = [core, account, member, mall, orders, wallet, rushbuy, merchant, team]

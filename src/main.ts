@@ -7,10 +7,11 @@ import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { openPopup } from '@/kit/popup'
 import { installPaymentSheetHost } from '@/platform/payment'
 import { createRequest, installRequest } from '@/net/request'
-import { HOME, routes, SIGN_IN } from '@/app/routes'
+import { findRoute, HOME, loadHomeScreen, routes, SIGN_IN } from '@/app/routes'
 import { createLaunchHandler } from '@/app/launch'
 import { setupShare } from '@/utils/wxshare'
 import '@/app/tokens.css'
+import { startHomeCall } from '@/pages/tabBar/home/homeStart'
 import '@/app/base.css'
 import App from '@/app/App.vue'
 import SettingsProblems from '@/app/SettingsProblems.vue'
@@ -26,7 +27,12 @@ function start(): void {
     createApp(SettingsProblems, { problems }).mount('#app')
     return
   }
-  installNavigator(createNavigator({ routes: [...routes], home: HOME, history: hashHistory() }))
+  const history = hashHistory()
+  // An address naming no known screen opens home as well.
+  const atHome = (findRoute(history.location())?.path ?? HOME) === HOME
+  // Home's code is fetched while the rest of the app is set up.
+  if (atHome) void loadHomeScreen().catch(() => undefined)
+  installNavigator(createNavigator({ routes: [...routes], home: HOME, history, notify: (title) => toast({ title, icon: 'error' }) }))
   // The payment simulator's sheet is a popup of the screen that asked for the payment.
   installPaymentSheetHost((sheet) => openPopup(sheet))
 
@@ -55,6 +61,10 @@ function start(): void {
       },
     }),
   )
+
+  // The home call leaves now, beside the home screen's code, through the
+  // request layer like every call; the screen takes its reply.
+  if (atHome) startHomeCall()
 
   // 7. The first screen: the page of the address's hash, or the home tab.
   app.mount('#app')

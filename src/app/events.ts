@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
-import type { AddressRecord, BankCardRecord } from '@/net/catalogue/types'
+import type { AddressRecord, BankCardRecord, SpecComboDraft } from '@/net/catalogue/types'
 
 /** A place of the location picker. */
 export interface PlaceRecord {
@@ -20,6 +20,8 @@ export interface AppEvents {
   my_order_getList: void
   updateAddress: AddressRecord
   goods_manage: void
+  /** The combinations with their details, after they are saved; nobody listens. */
+  add_goods_set_no: SpecComboDraft[]
   selectAddress: { item1: PlaceRecord }
   /** The local path (object URL) of the cropped picture. */
   uAvatarCropper: string

@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import type { RouteRecord, TopBar } from '@/kit/navigator'
 
 type Loader = RouteRecord['load']
@@ -6,22 +6,16 @@ type Loader = RouteRecord['load']
 const STANDARD: TopBar = { kind: 'standard' }
 const OWN: TopBar = { kind: 'own' }
 
-// Every screen file, each its own lazily loaded chunk. A screen's file is
-// `src/<route>.vue`; files under a `components/` folder are parts of screens.
-const SCREENS = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
-
+let homeScreen: ReturnType<Loader> | undefined
 /**
- * Screens not built yet open a shared "under construction" screen that
- * knows its own title and top bar. Building a screen means adding its file.
+ * The home screen's code, fetched once: the start calls this as early as it
+ * can, so the home chunk loads while the app is being set up.
  */
-function placeholder(title: string, topBar: TopBar = STANDARD): Loader {
-  return () =>
-    import('@/pages/Placeholder.vue').then((m) => ({
-      default: defineComponent({
-        name: 'PlaceholderPage',
-        setup: () => () => h(m.default as Component, { title, ownTopBar: topBar.kind === 'own' }),
-      }),
-    }))
+export function loadHomeScreen(): Promise<{ default: Component }> {
+  homeScreen ??= import('@/pages/tabBar/home/home.vue')
+  // A failed fetch may be tried again on the next visit.
+  homeScreen.catch(() => (homeScreen = undefined))
+  return homeScreen
 }
 
 interface Options {
@@ -32,14 +26,15 @@ interface Options {
 
 function route(path: string, title: string, opts: Options): RouteRecord {
   const topBar = opts.topBar ?? STANDARD
-  const load = SCREENS[`/src/${path}.vue`]
+  const load: Loader =
+    path === HOME ? loadHomeScreen : () => import('./screens').then((m) => m.loadScreen(path, { title, ownTopBar: topBar.kind === 'own' }))
   return {
     path,
     title,
     pullDown: opts.pullDown ?? false,
     topBar,
     tab: opts.tab ?? false,
-    load: load ?? placeholder(title, topBar),
+    load,
   }
 }
 

@@ -1,5 +1,4 @@
 import { computed, markRaw, nextTick, reactive, ref, shallowReactive, type Component, type InjectionKey } from 'vue'
-import { toast } from './feedback'
 import type { HistoryAdapter, HistoryMove } from './history'
 import { formatUrl, parseUrl, resolveUrl } from './url'
 
@@ -102,6 +101,11 @@ export interface NavigatorOptions {
   history: HistoryAdapter
   /** Defaults to the document's visibilitychange; null for none. */
   visibility?: VisibilitySource | null
+  /**
+   * Tells the member that a page cannot open ("页面不存在", "页面加载失败，请稍后重试").
+   * Handed in, so the navigator stays below the feedback that depends on it.
+   */
+  notify?: (text: string) => void
 }
 
 /** Moments a page (or a component inside it) can listen to. */
@@ -208,6 +212,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   const routes = new Map(opts.routes.map((r) => [r.path, r]))
   const home = opts.home.replace(/^\/+/, '')
   const history = opts.history
+  const notify = opts.notify ?? (() => {})
   const visibility = opts.visibility === undefined
     ? (typeof document === 'undefined' ? null : documentVisibility())
     : opts.visibility
@@ -415,14 +420,14 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     const { path, query } = parseUrl(resolveUrl(url, top()?.entry.route.path))
     const route = routes.get(path)
     if (!route) {
-      toast({ title: PAGE_MISSING, icon: 'error' })
+      notify(PAGE_MISSING)
       return null
     }
     try {
       return { route, component: await loadComponent(route), query }
     } catch (e) {
       report(e)
-      toast({ title: PAGE_LOAD_FAILED, icon: 'error' })
+      notify(PAGE_LOAD_FAILED)
       return null
     }
   }

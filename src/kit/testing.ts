@@ -8,6 +8,7 @@ import { defineComponent, h, type Component } from 'vue'
 import PageStack from './PageStack.vue'
 import { memoryHistory, type MemoryHistory } from './history'
 import { createNavigator, installNavigator, type Navigator, type RouteRecord, type VisibilitySource } from './navigator'
+import { toast } from './feedback'
 
 export function testRoute(path: string, component: Component, extra: Partial<RouteRecord> = {}): RouteRecord {
   return {
@@ -49,7 +50,7 @@ export interface TestApp {
 export async function startTestApp(routes: RouteRecord[], home: string, address = ''): Promise<TestApp> {
   const history = memoryHistory(address)
   const visibility = manualVisibility()
-  const navigator = createNavigator({ routes, home, history, visibility })
+  const navigator = createNavigator({ routes, home, history, visibility, notify: (title) => toast({ title, icon: 'error' }) })
   installNavigator(navigator)
   const Root = defineComponent({
     setup() {

@@ -9,7 +9,7 @@ const ROUTE = '?_mall_id=1&r=api/user/user-info'
 function setup(answer?: (req: SentRequest) => Answer, token = 'tok-1') {
   let current = token
   const host = {
-    token: vi.fn(() => current),
+    token: vi.fn((): string | null => current),
     setSession: vi.fn(),
     toast: vi.fn(),
     openSignIn: vi.fn(),
@@ -94,6 +94,13 @@ describe('request headers', () => {
     const { layer, sent } = setup(undefined, '')
     await layer.get(ROUTE)
     expect(sent[0].headers).toHaveProperty('x-access-token', '')
+  })
+
+  it('sends no token header at all for a layer whose calls never carry one', async () => {
+    const { layer, host, sent } = setup()
+    host.token.mockReturnValue(null)
+    await layer.post(ROUTE)
+    expect(sent[0].headers).not.toHaveProperty('x-access-token')
   })
 })
 

@@ -6,8 +6,8 @@ export type Fields = Record<string, string | number | boolean | null | undefined
 
 /** What the request layer needs from the app. */
 export interface RequestHost {
-  /** The session token, read when each call starts. */
-  token(): string
+  /** The session token, read when each call starts; null: calls that never carry one (no header at all). */
+  token(): string | null
   setSession(name: string, value: unknown): void
   /** A plain toast. */
   toast(text: string): void
@@ -97,9 +97,10 @@ export function createRequest(cfg: RequestConfig): RequestLayer {
   }
 
   async function call<T>(method: 'GET' | 'POST', route: string, fields?: Fields): Promise<Envelope<T>> {
-    let token: string
+    let token: string | null
     try {
-      token = String(host.token() ?? '')
+      const t = host.token()
+      token = t === null ? null : String(t ?? '')
     } catch {
       token = ''
     }
@@ -110,7 +111,7 @@ export function createRequest(cfg: RequestConfig): RequestLayer {
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
         'X-App-Platform': 'mobile',
-        'x-access-token': token,
+        ...(token === null ? {} : { 'x-access-token': token }),
       },
     }
     if (method === 'GET') url = appendQuery(url, encoded)

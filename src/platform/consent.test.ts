@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createConsent } from './consent'
 import { memoryStore } from './storage'
 
@@ -15,5 +15,19 @@ describe('consent record', () => {
 
   it('reads an unexpected stored value as unknown', () => {
     expect(createConsent(memoryStore({ privacyConsent: 'maybe' })).consentState()).toBe('unknown')
+  })
+
+  it('runs what waits for consent once it is given, once, and not for a refusal or after stopping', () => {
+    const c = createConsent(memoryStore())
+    const waiting = vi.fn()
+    const stopped = vi.fn()
+    c.onConsent(waiting)
+    c.onConsent(stopped)()
+    c.recordConsent(false)
+    expect(waiting).not.toHaveBeenCalled()
+    c.recordConsent(true)
+    c.recordConsent(true)
+    expect(waiting).toHaveBeenCalledTimes(1)
+    expect(stopped).not.toHaveBeenCalled()
   })
 })

@@ -9,17 +9,31 @@ export interface Consent {
   recordConsent(accepted: boolean): void
   /** Consent to the privacy policy is on record. */
   hasConsent(): boolean
+  /** Runs `fn` once when consent is given from now on; answers a function that stops waiting. */
+  onConsent(fn: () => void): () => void
 }
 
 export function createConsent(store: KeyValueStore): Consent {
+  const waiting = new Set<() => void>()
   const consentState = (): ConsentState => {
     const v = store.getItem(CONSENT_KEY)
     return v === 'accepted' || v === 'basic' ? v : 'unknown'
   }
   return {
     consentState,
-    recordConsent: (accepted) => void store.setItem(CONSENT_KEY, accepted ? 'accepted' : 'basic'),
+    recordConsent: (accepted) => {
+      store.setItem(CONSENT_KEY, accepted ? 'accepted' : 'basic')
+      if (!accepted) return
+      // What waited for consent (the home tab's position) may start now, not on the next start.
+      const due = [...waiting]
+      waiting.clear()
+      for (const fn of due) fn()
+    },
     hasConsent: () => consentState() === 'accepted',
+    onConsent: (fn) => {
+      waiting.add(fn)
+      return () => void waiting.delete(fn)
+    },
   }
 }
 
@@ -27,3 +41,4 @@ const consent = createConsent(localStore)
 export const consentState = consent.consentState
 export const recordConsent = consent.recordConsent
 export const hasConsent = consent.hasConsent
+export const onConsent = consent.onConsent

@@ -26,7 +26,7 @@ vi.mock('@/platform/payment', () => ({
   openPaymentPage: (u: string) => openPaymentPage(u),
 }))
 
-import { createOrderQueue, createWebOrders, isRetry, pollQueue, useOrderQueue, type PurchasePlan } from './orderQueue'
+import { createOrderQueue, createWebOrders, isRetry, PENDING_WINDOW_MS, pollQueue, POLL_LIMIT_MS, QueueTimeout, useOrderQueue, type PurchasePlan } from './orderQueue'
 
 type Handler = (fields: Fields) => unknown
 interface Sent {
@@ -167,6 +167,47 @@ describe('queue polling', () => {
     expect(q.busy.value).toBe(true)
     closeToasts()
     expect(q.busy.value).toBe(false)
+  })
+
+  it.each([
+    // [clock step per reply in ms, retries before the id, polls sent, outcome]
+    [1000, 119, 120, 'id'],
+    [1000, 500, 120, 'timeout'],
+    [0, 2000, 2001, 'id'],
+    [60_000, 10, 2, 'timeout'],
+  ])('a queue answering retry for %i ms per reply, %i times: %i polls, then %s', async (step, retries, polls, outcome) => {
+    let t = 0
+    const s = service({
+      [PAY_DATA]: () => {
+        t += step
+        return s.sent.length <= retries ? { retry: true } : { id: 4 }
+      },
+    })
+    const p = pollQueue({ queue_id: 1, token: 't' }, { now: () => t })
+    if (outcome === 'id') await expect(p).resolves.toBe(4)
+    else await expect(p).rejects.toBeInstanceOf(QueueTimeout)
+    expect(s.sent).toHaveLength(polls)
+  })
+
+  it('gives up after 120 s of retry: its own toast, busy released, polling stopped', async () => {
+    vi.useFakeTimers()
+    const s = service({
+      [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 9 }),
+      [PAY_DATA]: () => {
+        vi.setSystemTime(Date.now() + 250)
+        return { retry: true }
+      },
+    })
+    const q = createOrderQueue()
+    // The flow's own poll texts are for failing polls; a stuck queue tells it its own way.
+    const result = await q.run(plan({ failures: { poll: { silent: true } } }))
+    expect(result).toMatchObject({ kind: 'failed', stage: 'timeout' })
+    expect(s.routes().filter((r) => r === PAY_DATA)).toHaveLength(POLL_LIMIT_MS / 250)
+    expect(toasts).toMatchObject([{ title: '订单处理超时，请稍后在我的订单中查看', icon: 'error' }])
+    closeToasts()
+    expect(q.busy.value).toBe(false)
+    expect(q.running()).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('polls with the whole ticket when the flow asks for it', async () => {
@@ -439,5 +480,81 @@ describe('web payments and the return check', () => {
   it('a damaged stored entry counts as nothing remembered', () => {
     const w = createWebOrders(KEY, memoryStore({ [KEY]: '{not json' }))
     expect([w.wechat, w.alipay]).toEqual([0, 0])
+  })
+})
+
+describe('a payment under way across a reload', () => {
+  const PENDING = 'payOrder.pending'
+  const DETAIL = 'api/order/detail'
+  const BALANCE = 'api/payment/pay-buy-balance'
+
+  it('is kept only while the payment call is out, and forgotten once its answer is in', async () => {
+    const store = memoryStore()
+    const seen: Record<string, unknown> = {}
+    service({
+      [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 31 }),
+      [PAY_DATA]: () => ((seen.polling = store.getItem(PENDING)), { id: 77 }),
+      [BALANCE]: () => ((seen.paying = JSON.parse(store.getItem(PENDING) ?? 'null')), null),
+    })
+    await createOrderQueue({ pendingKey: PENDING, store, now: () => 1000 }).run(plan())
+    expect(seen).toEqual({ polling: null, paying: { orderId: 31, since: 1000, tag: '' } })
+    expect(store.getItem(PENDING)).toBeNull()
+  })
+
+  it.each([
+    ['refused by the service', fail('余额不足'), false],
+    ['lost on the way', fail('网络异常，请稍后重试', -1001), true],
+    ['timed out', fail('请求超时，请稍后重试', -1002), true],
+    ['answered with HTTP 500', fail('服务器异常（500），请稍后重试', -1003), false],
+  ])('a payment call %s: kept under way %s', async (_, failure, kept) => {
+    const store = memoryStore()
+    service({
+      [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 31 }),
+      [PAY_DATA]: queue(0),
+      [BALANCE]: () => {
+        throw failure
+      },
+    })
+    await createOrderQueue({ pendingKey: PENDING, store }).run(plan())
+    expect(store.getItem(PENDING) !== null).toBe(kept)
+  })
+
+  // [is_pay answers of the look-ups, outcome, look-ups, kept afterwards, mask kept]
+  it.each([
+    [[0, 0, 1], 'paid', 3, false, true],
+    [[1], 'paid', 1, false, true],
+    [[0], 'unpaid', PENDING_WINDOW_MS / 1000 + 1, false, false],
+    [['fail'], 'unknown', 1, true, false],
+  ] as const)('look-ups answering %j end %s after %i look-ups', async (answers, outcome, lookUps, kept, masked) => {
+    vi.useFakeTimers()
+    const store = memoryStore({ [PENDING]: JSON.stringify({ orderId: 31, since: Date.now(), tag: 'a' }) })
+    let n = 0
+    const s = service({
+      [DETAIL]: (f) => {
+        expect(f).toEqual({ id: 31 })
+        const a = answers[Math.min(n++, answers.length - 1)]
+        if (a === 'fail') throw fail('网络异常')
+        return { is_pay: a }
+      },
+    })
+    const q = createOrderQueue({ pendingKey: PENDING, store, pendingTag: () => 'a' })
+    expect(q.hasPending()).toBe(true)
+    const settled = q.settlePending()
+    expect(q.busy.value).toBe(true)
+    // A second tap while it looks starts nothing.
+    await expect(q.run(plan())).resolves.toEqual({ kind: 'ignored' })
+    await vi.advanceTimersByTimeAsync(PENDING_WINDOW_MS + 5000)
+    await expect(settled).resolves.toBe(outcome)
+    expect(s.routes()).toEqual(Array(lookUps).fill(DETAIL))
+    expect(q.hasPending()).toBe(kept)
+    expect(q.busy.value).toBe(masked)
+  })
+
+  it.each([null, 'x', '{"orderId":0,"since":1,"tag":""}', '{"orderId":3,"tag":""}', '{"orderId":3,"since":1,"tag":"other goods"}'])('a stored entry %j is no payment under way here', async (saved) => {
+    const s = service({})
+    const q = createOrderQueue({ pendingKey: PENDING, store: memoryStore(saved === null ? {} : { [PENDING]: saved }) })
+    expect(q.hasPending()).toBe(false)
+    await expect(q.settlePending()).resolves.toBe('none')
+    expect(s.sent).toEqual([])
   })
 })

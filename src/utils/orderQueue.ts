@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import { toast, type ToastIcon } from '@/kit/feedback'
 import { nav } from '@/kit/navigator'
 import { onShow, onUnload } from '@/kit/lifecycle'
-import { isHandled, type Envelope } from '@/net/envelope'
+import { isHandled, TRANSPORT_CODE, type Envelope } from '@/net/envelope'
 import type { Fields } from '@/net/request'
 import { shoppingApi } from '@/net/catalogue/shopping'
 import type { Id, QueueTicket as CatalogueTicket } from '@/net/catalogue/types'
@@ -35,7 +35,19 @@ export type PayRoute =
   | 'bankCard'
   | 'queue'
 
-export type FailStage = 'create' | 'poll' | 'request' | 'payment'
+/** `timeout`: the queue kept answering `retry` past the polling's time limit. */
+export type FailStage = 'create' | 'poll' | 'timeout' | 'request' | 'payment'
+
+/** How long a ticket may keep answering `retry` before the flow gives up on it. */
+export const POLL_LIMIT_MS = 120_000
+export const POLL_TIMEOUT_TEXT = '订单处理超时，请稍后在我的订单中查看'
+
+/** The queue still answered `retry` when the time limit ran out. */
+export class QueueTimeout {
+  readonly code = 1
+  readonly msg = POLL_TIMEOUT_TEXT
+  readonly data = null
+}
 
 /** How a failure is told: a fixed text or the reply's `msg`, or nothing at all. */
 export interface FailureText {
@@ -107,16 +119,26 @@ function msgOf(e: unknown): string {
 
 /**
  * Polls a ticket until it yields the payment id. Strictly one call after the other: the
- * next poll leaves as soon as the previous reply is in, with no pause, no back-off and no
- * limit. A failing poll rejects with its failure.
+ * next poll leaves as soon as the previous reply is in, with no pause and no back-off.
+ * A queue that still answers `retry` after `limitMs` is given up (rejects with a
+ * `QueueTimeout`): a stuck ticket must not keep the member masked and the service polled
+ * for ever. A failing poll rejects with its failure.
  */
-export async function pollQueue(ticket: QueueTicket, opts: { wholeTicket?: boolean } = {}): Promise<Id> {
+export async function pollQueue(
+  ticket: QueueTicket,
+  opts: { wholeTicket?: boolean; limitMs?: number; now?: () => number } = {},
+): Promise<Id> {
   const fields: Fields = opts.wholeTicket
     ? fieldsOf(ticket)
     : { queue_id: asId(ticket.queue_id) ?? '', token: typeof ticket.token === 'string' ? ticket.token : '' }
+  const now = opts.now ?? Date.now
+  const deadline = now() + (opts.limitMs ?? POLL_LIMIT_MS)
   for (;;) {
     const reply = await shoppingApi.orderList.apiOrderPayData(fields as { queue_id: Id; token: string })
-    if (isRetry(reply.data)) continue
+    if (isRetry(reply.data)) {
+      if (now() >= deadline) throw new QueueTimeout()
+      continue
+    }
     const id = asId(asRecord(reply.data).id)
     if (id === null) throw { code: 1, msg: '支付信息有误，请稍后重试', data: reply.data } satisfies Envelope
     return id
@@ -168,6 +190,66 @@ export function createWebOrders(key: string, store: KeyValueStore = sessionStore
   }
 }
 
+/**
+ * How long after it left a payment call cut off by a reload or a lost connection is still
+ * waited for: far beyond a payment's usual few seconds, short enough that a payment that
+ * never reached the service does not hold the screen long.
+ */
+export const PENDING_WINDOW_MS = 30_000
+const PENDING_RECHECK_MS = 1000
+
+/** A payment call that has left for an order, kept until its answer is seen. */
+export interface PendingPayment {
+  orderId: Id
+  /** When the payment call left (ms since the epoch). */
+  since: number
+  /** What was being paid (the screen's own key), so another purchase never takes its outcome. */
+  tag: string
+}
+
+export interface PendingStore {
+  /** The payment under way for `tag`, if any. */
+  get(tag: string): PendingPayment | null
+  set(orderId: Id, tag: string): void
+  clear(): void
+}
+
+/**
+ * The payment under way, kept in session storage: a reload of the screen while the
+ * payment call is out must not offer a second payment before the first one's outcome
+ * is known.
+ */
+export function createPendingPayment(key: string, store: KeyValueStore = sessionStore, now: () => number = Date.now): PendingStore {
+  return {
+    get(tag) {
+      try {
+        const saved = asRecord(JSON.parse(store.getItem(key) ?? 'null'))
+        const orderId = asId(saved.orderId)
+        const since = typeof saved.since === 'number' && Number.isFinite(saved.since) ? saved.since : null
+        if (orderId === null || isZero(orderId) || since === null || saved.tag !== tag) return null
+        return { orderId, since, tag }
+      } catch {
+        return null
+      }
+    },
+    set(orderId, tag) {
+      store.setItem(key, JSON.stringify({ orderId, since: now(), tag }))
+    },
+    clear() {
+      store.removeItem(key)
+    },
+  }
+}
+
+/** What the check of a payment left by a reload found. */
+export type PendingOutcome = 'none' | 'paid' | 'unpaid' | 'unknown'
+
+/** A call that got no answer at all (lost or timed out): its outcome is unknown. */
+function unanswered(e: unknown): boolean {
+  const code = Number(asRecord(e).code)
+  return code === TRANSPORT_CODE.network || code === TRANSPORT_CODE.timeout
+}
+
 function isZero(id: Id): boolean {
   return id === 0 || id === '0' || id === ''
 }
@@ -179,6 +261,14 @@ function truthy(v: unknown): boolean {
 export interface OrderQueue {
   /** The screen's busy flag: shows the mask; set from the tap until the flow fails. */
   readonly busy: Ref<boolean>
+  /** Whether a payment left by a reload is still to be seen (screens with `pendingKey`). */
+  hasPending(): boolean
+  /**
+   * Sees a payment left by a reload to its end: its order is looked up until it is paid
+   * or the payment call could no longer land. Masks the screen while it looks. 'unknown'
+   * (the look-up failed) keeps it for the next try.
+   */
+  settlePending(): Promise<PendingOutcome>
   /** Whether a flow is running (also on screens that show no mask). */
   running(): boolean
   /** Runs one purchase; a call while another runs is ignored. */
@@ -191,7 +281,12 @@ export interface OrderQueue {
 export interface OrderQueueOptions {
   /** Where the remembered web orders are kept across a reload; without it they live in memory only. */
   storageKey?: string
+  /** Where a payment call under way is kept across a reload (screens whose orders can be looked up). */
+  pendingKey?: string
+  /** What the screen pays (for example its query), read when a payment leaves and when one is looked for. */
+  pendingTag?: () => string
   store?: KeyValueStore
+  now?: () => number
 }
 
 export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
@@ -199,6 +294,15 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
   let active = false
   let checking = false
   const webOrders = createWebOrders(opts.storageKey ?? 'orderQueue', opts.storageKey ? (opts.store ?? sessionStore) : memoryStore())
+  const now = opts.now ?? Date.now
+  const pending = opts.pendingKey ? createPendingPayment(opts.pendingKey, opts.store ?? sessionStore, now) : null
+  const tag = opts.pendingTag ?? (() => '')
+
+  /** Kept just before a payment call leaves: from then on the order may end up paid without this screen. */
+  function paying(ticket: QueueTicket): void {
+    const orderId = asId(ticket.order_id)
+    if (pending && orderId !== null) pending.set(orderId, tag())
+  }
 
   function release(): void {
     active = false
@@ -246,10 +350,12 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
         plan.onSuccess?.({ paymentId: id, ticket })
         return { kind: 'queued', paymentId: id, ticket }
       case 'balance':
+        paying(ticket)
         await step('request', api.apiPaymentGetPayments({ id, is_need_pay_password: 0 }))
         succeed(plan, id, ticket)
         return { kind: 'paid', paymentId: id }
       case 'alipayApp': {
+        paying(ticket)
         const reply = await step('request', api.apiPaymentGetAliPayments({ id }))
         const rec: PaymentRecord = { paymentProvider: 'alipay', orderInfo: asRecord(reply.data).result }
         await step('payment', payBridge(rec))
@@ -257,6 +363,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
         return { kind: 'paid', paymentId: id }
       }
       case 'wechatApp': {
+        paying(ticket)
         const reply = await step('request', api.wxPay({ id, type: 2 }))
         await step('payment', payBridge(asRecord(reply.data)))
         succeed(plan, id, ticket)
@@ -306,10 +413,18 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     try {
       const created = await step('create', plan.create())
       const ticket = asRecord(created.data) as QueueTicket
-      const id = await step('poll', pollQueue(ticket, { wholeTicket: plan.pollWholeTicket }))
-      return await pay(plan, id, ticket)
+      const id = await pollQueue(ticket, { wholeTicket: plan.pollWholeTicket, now }).catch((e: unknown) => {
+        throw new Failure(e instanceof QueueTimeout ? 'timeout' : 'poll', e)
+      })
+      const result = await pay(plan, id, ticket)
+      // The payment's answer is in: nothing is left under way.
+      pending?.clear()
+      return result
     } catch (e) {
       const f = e instanceof Failure ? e : new Failure('request', e)
+      // A payment call whose answer never came (lost, timed out, cut by a reload) may
+      // still have paid: it stays under way until the order is looked up.
+      if (!(f.stage === 'request' && unanswered(f.cause))) pending?.clear()
       report(plan, f)
       return { kind: 'failed', stage: f.stage, failure: f.cause }
     }
@@ -344,11 +459,37 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     }
   }
 
-  return { busy, running: () => active, run, webOrders, checkReturn }
+  async function settlePending(): Promise<PendingOutcome> {
+    const p = pending?.get(tag())
+    if (!p || active) return 'none'
+    active = true
+    busy.value = true
+    const outcome = await lookUp(p)
+    if (outcome === 'paid' || outcome === 'unpaid') pending?.clear()
+    // Paid is a success: the mask stays while the screen is left, as after a payment.
+    if (outcome !== 'paid') release()
+    return outcome
+  }
+
+  async function lookUp(p: PendingPayment): Promise<PendingOutcome> {
+    for (;;) {
+      try {
+        const reply = await shoppingApi.orderList.apiOrederDetail({ id: p.orderId })
+        if (truthy(asRecord(reply.data).is_pay)) return 'paid'
+      } catch {
+        return 'unknown'
+      }
+      if (now() - p.since >= PENDING_WINDOW_MS) return 'unpaid'
+      await new Promise((resolve) => setTimeout(resolve, PENDING_RECHECK_MS))
+    }
+  }
+
+  return { busy, hasPending: () => pending?.get(tag()) != null, settlePending, running: () => active, run, webOrders, checkReturn }
 }
 
 /** The route's own texts where the flow names none. */
 function defaultText(route: PayRoute, stage: FailStage): FailureText {
+  if (stage === 'timeout') return { text: POLL_TIMEOUT_TEXT }
   if (route === 'alipayChecked') {
     if (stage === 'request') return { text: '创建订单失败', icon: 'none' }
     if (stage === 'payment') return { text: '支付取消', icon: 'none' }

@@ -191,7 +191,7 @@ function directLayer(): RequestLayer {
   const quiet = () => {}
   direct ??= createRequest({
     baseUrl: `${settings.serviceUrl}/web/index.php`,
-    host: { token: () => '', setSession: quiet, toast: quiet, openSignIn: quiet, showLoading: quiet, hideLoading: quiet },
+    host: { token: () => null, setSession: quiet, toast: quiet, openSignIn: quiet, showLoading: quiet, hideLoading: quiet },
   })
   return direct
 }

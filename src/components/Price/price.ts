@@ -1,3 +1,20 @@
+/**
+ * Points are shown as whole points, cut towards zero (99.60 reads 99), on every screen
+ * of a purchase: the checkout's total counts them that way, so the detail, the sheet,
+ * the rows, the payment page and the order cards must too, or one amount reads two ways.
+ * 0 for anything that is no number.
+ */
+export function wholePoints(v: unknown): number {
+  const n = Math.trunc(numeric(v))
+  return Number.isFinite(n) && n !== 0 ? n : 0
+}
+
+function numeric(v: unknown): number {
+  const text = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : ''
+  const n = text === '' ? NaN : Number(text)
+  return Number.isFinite(n) ? n : NaN
+}
+
 /** The texts of the price display: "￥" and the price, then points only when above 0. */
 export interface PriceParts {
   price: string
@@ -7,9 +24,8 @@ export interface PriceParts {
 
 export function priceParts(price: unknown, integral?: unknown): PriceParts {
   const shown = price === undefined || price === null ? '' : String(price)
-  const text = integral === undefined || integral === null ? '' : String(integral).trim()
-  const n = text === '' ? NaN : Number(text)
-  return { price: `￥${shown}`, points: n > 0 ? `${text}积分` : null }
+  const n = wholePoints(integral)
+  return { price: `￥${shown}`, points: n > 0 ? `${n}积分` : null }
 }
 
 /** The price of goods cards and the goods detail's price row. */
@@ -17,14 +33,10 @@ export interface CardPriceParts {
   price: string
   /** "+" between price and points: only when both are non-zero numbers. */
   plus: boolean
-  /** The points rounded to a whole number with "积分"; null when they round to zero or are no number. */
+  /** The whole points with "积分"; null when they cut to zero or are no number. */
   points: string | null
-}
-
-function numeric(v: unknown): number {
-  const text = v === undefined || v === null ? '' : String(v).trim()
-  const n = text === '' ? NaN : Number(text)
-  return Number.isFinite(n) ? n : NaN
+  /** A blank between a shown price and points that have no "+" ("￥0.00 120积分"), so they never read as one number. */
+  gap: boolean
 }
 
 /** A number other than 0 (texts such as "0.00" count as 0; no number at all is not shown). */
@@ -38,24 +50,25 @@ export interface AmountParts {
   /** The amount as sent; null when it is zero or no number. */
   money: string | null
   plus: boolean
-  /** The points as sent with "积分"; null when zero or no number. */
+  /** The whole points with "积分"; null when zero or no number. */
   points: string | null
 }
 
 export function amountParts(price: unknown, integral?: unknown): AmountParts {
   const money = nonZero(price) ? String(price) : null
-  const points = nonZero(integral) ? `${String(integral)}积分` : null
+  const n = wholePoints(integral)
+  const points = n !== 0 ? `${n}积分` : null
   return { money, plus: money !== null && points !== null, points }
 }
 
 export function cardPriceParts(price: unknown, integral?: unknown): CardPriceParts {
   const shown = price === undefined || price === null ? '' : String(price)
-  const p = numeric(price)
-  const n = Math.round(numeric(integral))
-  const points = Number.isFinite(n) && n !== 0 ? n : 0
+  const n = wholePoints(integral)
+  const plus = nonZero(price) && n !== 0
   return {
     price: `￥${shown}`,
-    plus: Number.isFinite(p) && p !== 0 && points !== 0,
-    points: points !== 0 ? `${points}积分` : null,
+    plus,
+    points: n !== 0 ? `${n}积分` : null,
+    gap: !plus && n !== 0 && shown.trim() !== '',
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installRequest } from '@/net/request'
 import type { Envelope } from '@/net/envelope'
-import { cleanTree, loadRegions, regionChoice, resetRegions } from './regions'
+import { cachedRegions, cleanTree, loadRegions, refreshRegions, regionChoice, resetRegions } from './regions'
 
 const TREE = [
   { id: 330000, name: '浙江省', list: [{ id: 330100, name: '杭州市', list: [{ id: 330106, name: '西湖区' }] }] },
@@ -38,5 +38,25 @@ describe('region tree', () => {
     await Promise.all([loadRegions(), loadRegions()])
     expect((await loadRegions())[0].name).toBe('浙江省')
     expect(calls).toBe(2)
+  })
+
+  it('loads afresh for each editor, and keeps the copy loaded before when a fresh load fails', async () => {
+    let calls = 0
+    let fail = false
+    installRequest({
+      post: () => Promise.reject(new Error('no post')),
+      get: () => {
+        calls++
+        if (fail) return Promise.reject({ code: -1004, msg: '服务器返回数据异常', data: null } satisfies Envelope)
+        return Promise.resolve({ code: 0, msg: '', data: TREE as never })
+      },
+    })
+    await refreshRegions()
+    await refreshRegions()
+    expect(calls).toBe(2)
+    fail = true
+    await expect(refreshRegions()).resolves.toEqual(cachedRegions())
+    expect(cachedRegions()?.[0].name).toBe('浙江省')
+    expect(calls).toBe(3)
   })
 })

@@ -1,5 +1,5 @@
-// The region tree (provinces → cities → districts) from the service, loaded on first
-// use and kept: it is only needed by the screens that pick a region.
+// The region tree (provinces → cities → districts) from the service. Each address
+// editor asks for it afresh; the copy loaded before shows meanwhile.
 import { accountApi } from '@/net/catalogue/account'
 import type { Id, RegionNode } from '@/net/catalogue/types'
 import { isRecord } from '@/net/read'
@@ -11,6 +11,7 @@ export interface RegionChoice {
   text: string
 }
 
+let cached: RegionNode[] | null = null
 let pending: Promise<RegionNode[]> | null = null
 
 function isRegion(v: unknown): v is RegionNode {
@@ -23,20 +24,38 @@ export function cleanTree(data: unknown, depth = 3): RegionNode[] {
   return data.filter(isRegion).map((r) => ({ id: r.id, name: r.name, list: depth > 1 ? cleanTree(r.list, depth - 1) : [] }))
 }
 
-/** The tree, loaded once; a failed load is tried again next time. */
-export function loadRegions(): Promise<RegionNode[]> {
-  pending ??= accountApi
+function fetchTree(): Promise<RegionNode[]> {
+  const load: Promise<RegionNode[]> = accountApi
     .autoAddressInfo()
-    .then((reply) => cleanTree(reply.data))
+    .then((reply) => (cached = cleanTree(reply.data)))
     .catch((e: unknown) => {
-      pending = null
+      // A failed load is tried again next time; the copy loaded before still serves.
+      if (pending === load) pending = null
+      if (cached) return cached
       throw e
     })
-  return pending
+  pending = load
+  return load
+}
+
+/** The tree of the latest load, or a new load when none is under way or done. */
+export function loadRegions(): Promise<RegionNode[]> {
+  return pending ?? fetchTree()
+}
+
+/** A fresh load, as a new address editor makes. */
+export function refreshRegions(): Promise<RegionNode[]> {
+  return fetchTree()
+}
+
+/** The tree loaded before, to show while a fresh one loads. */
+export function cachedRegions(): RegionNode[] | null {
+  return cached
 }
 
 /** Forgets the loaded tree (tests). */
 export function resetRegions(): void {
+  cached = null
   pending = null
 }
 

@@ -154,6 +154,71 @@ export type MerchantGoodsRef = { mch_id: Id; id: Id }
 /** The goods form as JSON text. */
 export type GoodsEditFields = { mch_id: Id; form: string }
 
+/** A value of a specification group as the merchant edits it. */
+export interface SpecValueDraft {
+  attr_id: number
+  attr_name: string
+  pic_url: string
+}
+
+/** A specification group as the merchant edits it; `attr_list_text` is the values' names for display. */
+export interface SpecGroupDraft {
+  attr_group_id: number
+  attr_group_name: string
+  attr_list: SpecValueDraft[]
+  attr_list_text?: string
+}
+
+/** One entry of a combination: its group's and its value's ids and names. */
+export interface SpecEntryDraft {
+  attr_group_id: number
+  attr_group_name: string
+  attr_id: number
+  attr_name: string
+}
+
+/** A combination as the merchant edits it; the five details are absent until entered. */
+export interface SpecComboDraft {
+  attr_list: SpecEntryDraft[]
+  price?: string
+  integral_num?: string
+  stock?: string
+  no?: string
+  weight?: string
+}
+
+/** A picture of the goods form: its position in the uploader at upload time (from 1) and its address. */
+export interface GoodsFormPicture {
+  id: number
+  pic_url: string
+}
+
+/** The goods form, sent whole as JSON text in `form`. */
+export interface GoodsForm {
+  id: string
+  goods_warehouse_id: string
+  pic_url: GoodsFormPicture[]
+  name: string
+  mch_cats: string
+  catsName: string
+  unit: string
+  use_attr: number
+  attr_groups: SpecGroupDraft[]
+  attr: SpecComboDraft[]
+  cost_price: string
+  original_price: string
+  price: string
+  cats: Id[]
+  integral_num: string
+  goods_num: string
+  goods_no: string
+  goods_weight: string | number
+  other_certificates: GoodsFormPicture[]
+  mch_id: Id
+  detail: string
+  subtitle: string
+}
+
 /** The merchant's goods as the goods form loads it. */
 export interface GoodsFormRecord extends SpecModel {
   pic_url?: PicRecord[]

@@ -6,7 +6,9 @@ import type { FooterState } from '@/components/ListFooter/listFooter'
 import type { Envelope } from '@/net/envelope'
 import type { HomeData, HomeGoods } from '@/net/catalogue/types'
 
-export const HOME_LIMIT = 8
+import { HOME_LIMIT } from './homeStart'
+
+export { HOME_LIMIT }
 
 export type HomeStatus = 'loadmore' | 'loading' | 'nomore'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/kit/url'
-import { addressText, chosenAddress, orderRecord, payOrderUrl, readCheckout, specText, toCents, totalPoints, totalPrice } from './confirmOrder'
+import { addressText, chosenAddress, orderRecord, payOrderUrl, readCheckout, specText, toCents, totalPoints, totalPrice, withServiceGoods } from './confirmOrder'
 
 describe('totals', () => {
   it.each([
@@ -80,5 +80,31 @@ describe('the order record', () => {
 
   it.each([[null], [''], [[]], [{}]])('an empty default address %j is none', (data) => {
     expect(chosenAddress(data)).toBeNull()
+  })
+})
+
+describe('prices from the service, not from the link', () => {
+  // A hand-made link: the combination claims 0.01 and no points; the service sells it at 129.00 + 99.60 points.
+  const link = { mode: 'mall' as const, number: 9, checked: { ...checked, price: '0.01', integral_num: '0' }, goods: { ...goods, mch_id: 99 } }
+  const served = (attr: unknown[]) => ({ id: 5, mch_id: 0, goods_name: '赣南脐橙', attr, goods_pic_url: [] })
+  const real = { id: 12, goods_id: 5, price: '129.00', integral_num: '99.60', stock: 40, attr_list: checked.attr_list }
+
+  it('totals and the order record come from the service combination', () => {
+    const r = withServiceGoods(link, served([{ id: 11, price: '1.00' }, real]))
+    if (!r.ok) throw new Error(r.msg)
+    expect(orderRecord(r.value, { id: 9 }, '')).toMatchObject({ mch_id: 0, goods_id: 5, attr_id: 12, num: 9, price: '1161.00', integral_num: 891 })
+  })
+
+  it('matches the combination id whether sent as number or text', () => {
+    expect(withServiceGoods({ ...link, checked: { ...link.checked, id: '12' } }, served([real])).ok).toBe(true)
+  })
+
+  it.each([
+    ['the combination is gone', served([{ ...real, id: 13 }])],
+    ['no combinations', served([])],
+    ['no goods record', null],
+    ['a text', '<html>'],
+  ])('%s: a message, nothing to confirm', (_, data) => {
+    expect(withServiceGoods(link, data)).toEqual({ ok: false, msg: '商品信息已变化，请重新选择' })
   })
 })

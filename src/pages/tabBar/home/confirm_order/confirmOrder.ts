@@ -2,6 +2,9 @@
 import { parseJsonQuery } from '@/kit/url'
 import type { AddressRecord, Id } from '@/net/catalogue/types'
 import { asId, asRecord, asRecords, asText, isRecord } from '@/net/read'
+import { wholePoints } from '@/components/Price/price'
+import { shoppingApi } from '@/net/catalogue/shopping'
+import { DETAIL_POSITION, readGoods } from '../gooddetail/goodsDetail'
 
 /**
  * A mall order's checkout: the checked combination and the goods record come from the
@@ -56,10 +59,9 @@ export function totalPrice(price: unknown, quantity: number): string {
   return centsText((toCents(price) ?? 0) * quantity)
 }
 
-/** The combination's points read as an integer, times the quantity. */
+/** The combination's whole points (the cut every price display uses), times the quantity. */
 export function totalPoints(integral: unknown, quantity: number): number {
-  const n = Number.parseInt(String(integral ?? ''), 10)
-  return Number.isNaN(n) ? 0 : n * quantity
+  return wholePoints(integral) * quantity
 }
 
 /** For each option of the combination's `attr_list`: group name, ":", option name and a blank. */
@@ -109,4 +111,32 @@ export function chosenAddress(data: unknown): AddressRecord | null {
   if (!isRecord(data)) return null
   const id = asId(data.id)
   return id === null ? null : { ...data, id }
+}
+
+export type MallCheckout = Extract<Checkout, { mode: 'mall' }>
+
+const CHANGED = '商品信息已变化，请重新选择'
+
+/**
+ * The checkout with the goods and the combination as the service has them now: a link
+ * carries ids, never prices, so an amount the member confirms is always the service's.
+ * Fails when the goods or the combination is gone.
+ */
+export function withServiceGoods(c: MallCheckout, data: unknown): { ok: true; value: MallCheckout } | { ok: false; msg: string } {
+  const goods = readGoods(data)
+  const combination = goods?.attr?.find((a) => a !== null && typeof a === 'object' && String(a.id) === String(c.checked.id))
+  if (!goods || !combination) return { ok: false, msg: CHANGED }
+  return { ok: true, value: { ...c, goods: goods as Record<string, unknown>, checked: combination as Record<string, unknown> } }
+}
+
+/** Looks the goods of a mall checkout up by id, as the goods detail does. */
+export async function loadServiceGoods(c: MallCheckout): Promise<{ ok: true; value: MallCheckout } | { ok: false; msg: string }> {
+  const id = asId(c.checked.goods_id) ?? asId(c.goods.id)
+  if (id === null) return { ok: false, msg: CHANGED }
+  try {
+    const reply = await shoppingApi.goodList.goodDetailList({ id, type: Number(c.goods.type) === 2 ? 2 : 1, ...DETAIL_POSITION })
+    return withServiceGoods(c, reply.data)
+  } catch (e) {
+    return { ok: false, msg: asText(asRecord(e).msg) || CHANGED }
+  }
 }

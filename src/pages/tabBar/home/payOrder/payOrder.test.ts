@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installRequest, type Fields } from '@/net/request'
-import { amountText, creatingCall, isMallOrder, METHODS, readRecord } from './payOrder'
+import { amountText, creatingCall, isMallOrder, METHODS, readRecord, withServiceAmount } from './payOrder'
 
 const mall = { mch_id: 0, goods_id: 5, attr_id: 12, num: 3, address_id: 9, remark: 'a&b', price: '59.70', integral_num: 45 }
 const distribution = { id: 4, bank_card_id: 2, ids: '1,2', price: '30.00' }
@@ -50,5 +50,47 @@ describe('payment page', () => {
   it('a malformed record is refused with a message', () => {
     expect(readRecord('[1]')).toEqual({ ok: false, msg: '页面参数有误' })
     expect(readRecord(undefined).ok).toBe(false)
+  })
+})
+
+describe('the amount shown is the service price', () => {
+  const sent: string[] = []
+  function serve(detail: () => unknown) {
+    sent.length = 0
+    const call = (at: string, f: Fields = {}) => {
+      sent.push(`${/r=([^&]+)/.exec(at)?.[1] ?? ''} ${String(f.id)}`)
+      try {
+        return Promise.resolve({ code: 0, msg: '', data: detail() as never })
+      } catch (e) {
+        return Promise.reject(e)
+      }
+    }
+    installRequest({ get: call, post: call })
+  }
+  const goods = { id: 5, attr: [{ id: 12, goods_id: 5, price: '129.00', integral_num: '99.60', stock: 40, attr_list: [] }] }
+
+  it('a hand-made mall record priced 0.01 shows and sends what the service charges', async () => {
+    serve(() => goods)
+    const r = await withServiceAmount({ ...mall, num: 9, price: '0.01', integral_num: 0 })
+    expect(r).toEqual({ ok: true, value: { ...mall, num: 9, price: '1161.00', integral_num: 891 } })
+    expect(sent).toEqual(['api/goods/detail 5'])
+  })
+
+  it('a distribution is taken as it is, with no look-up', async () => {
+    serve(() => goods)
+    await expect(withServiceAmount(distribution)).resolves.toEqual({ ok: true, value: distribution })
+    expect(sent).toEqual([])
+  })
+
+  it.each([
+    ['a quantity of 0', { ...mall, num: 0 }, () => goods, '页面参数有误'],
+    ['no goods id', { ...mall, goods_id: null }, () => goods, '页面参数有误'],
+    ['an unknown combination', { ...mall, attr_id: 99 }, () => goods, '商品信息已变化，请重新选择'],
+    ['goods taken off sale', mall, () => {
+      throw { code: 1, msg: '商品不存在或已下架', data: null }
+    }, '商品不存在或已下架'],
+  ])('%s: a message and nothing to pay', async (_, rec, detail, msg) => {
+    serve(detail)
+    await expect(withServiceAmount(rec)).resolves.toEqual({ ok: false, msg })
   })
 })

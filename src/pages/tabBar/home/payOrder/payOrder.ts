@@ -7,6 +7,7 @@ import { parseJsonQuery } from '@/kit/url'
 import { isRecord } from '@/net/read'
 import type { PayRoute } from '@/utils/orderQueue'
 import { amountParts } from '@/components/Price/price'
+import { loadServiceGoods, totalPoints, totalPrice } from '../confirm_order/confirmOrder'
 
 export type PayRecord = Record<string, unknown>
 
@@ -54,4 +55,19 @@ function flat(rec: PayRecord, keys?: string[]): Fields {
 export function creatingCall(rec: PayRecord, payType: number): () => Promise<Envelope<unknown>> {
   if (isMallOrder(rec)) return () => shoppingApi.orderList.apiOrderList({ ...flat(rec), pay_type: payType })
   return () => rushBuyApi.add({ ...flat(rec, ['id', 'bank_card_id', 'ids']), pay_type: payType })
+}
+
+/**
+ * A mall order with its amount as the service prices it now (the combination's price and
+ * points times the quantity), so a hand-made address cannot show one amount and pay
+ * another. A distribution is returned as it is.
+ */
+export async function withServiceAmount(rec: PayRecord): Promise<{ ok: true; value: PayRecord } | { ok: false; msg: string }> {
+  if (!isMallOrder(rec)) return { ok: true, value: rec }
+  const num = Number(rec.num)
+  const id = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+  if (!Number.isInteger(num) || num < 1 || id(rec.goods_id) === undefined || id(rec.attr_id) === undefined) return { ok: false, msg: '页面参数有误' }
+  const r = await loadServiceGoods({ mode: 'mall', number: num, checked: { id: id(rec.attr_id), goods_id: id(rec.goods_id) }, goods: { id: id(rec.goods_id) } })
+  if (!r.ok) return r
+  return { ok: true, value: { ...rec, price: totalPrice(r.value.checked.price, num), integral_num: totalPoints(r.value.checked.integral_num, num) } }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { agreementId, parseAgreement } from './privacy_agreement'
 
-// What the sanitizer removes is checked in the browser, in the member journeys of e2e/:
-// the test DOM here is not one the sanitizer can work on.
+// What the rich-text policy removes is checked in the browser, in e2e/: the test DOM
+// here is not one the sanitizer can work on.
 
 describe('agreementId', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('agreementId', () => {
 
 describe('parseAgreement', () => {
   it('keeps the title', () => {
-    expect(parseAgreement({ title: '客服中心', content: '' })).toEqual({ title: '客服中心', html: '' })
+    expect(parseAgreement({ title: '客服中心', content: '' })).toEqual({ title: '客服中心', content: '' })
   })
 
   it.each([null, 'text', { title: 't' }])('gives nothing for %j', (data) => {

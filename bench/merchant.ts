@@ -1,0 +1,97 @@
+// The specification editor at its largest: 5 groups of 5 values.
+import { chromium } from '@playwright/test'
+import { createServer } from 'vite'
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+const SPEC = 'pages/tabBar/my/merchant_settlement/goods_manage/add_goods/specifications/specifications'
+const BUILDER = '/src/pages/tabBar/my/merchant_settlement/goods_manage/add_goods/specifications/specifications.ts'
+const SCROLLER = 'section.kit-page:visible .kit-page-scroll'
+
+function groups() {
+  return [1, 2, 3, 4, 5].map((g) => ({
+    attr_group_id: g,
+    attr_group_name: `规格${g}`,
+    attr_list: [1, 2, 3, 4, 5].map((v) => ({ attr_id: 100, attr_name: `值${v}`, pic_url: '' })),
+  }))
+}
+
+type Build = (groups: unknown[], current: unknown[]) => unknown[]
+
+/** The builder as the app has it (its imports resolved by Vite). */
+async function loadBuilder(): Promise<Build> {
+  const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' })
+  try {
+    return ((await vite.ssrLoadModule(BUILDER)) as { buildCombinations: Build }).buildCombinations
+  } finally {
+    await vite.close()
+  }
+}
+
+/** The slowest of `runs` builds of the 3,125 combinations, in ms. */
+export async function measureBuilder(runs = 5): Promise<{ combos: number; worstMs: number }> {
+  const buildCombinations = await loadBuilder()
+  let worst = 0
+  let combos = 0
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now()
+    combos = buildCombinations(groups(), []).length
+    worst = Math.max(worst, performance.now() - t)
+  }
+  return { combos, worstMs: worst }
+}
+
+/**
+ * Opens the groups screen with the 3,125 combinations (handed over the way the
+ * goods form does), then the details screen at 4× CPU, scrolls it to the end
+ * and back, and reports the longest task from the tap on.
+ */
+export async function measureDetails(base: string, exe: string): Promise<{ blocks: number; longestTaskMs: number }> {
+  const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-sandbox'] })
+  try {
+    const context = await browser.newContext(PHONE)
+    await context.addInitScript(() => {
+      localStorage.setItem('privacyConsent', 'accepted')
+      ;(window as unknown as { __longTasks: number[] }).__longTasks = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) (window as unknown as { __longTasks: number[] }).__longTasks.push(e.duration)
+      }).observe({ type: 'longtask', buffered: true })
+    })
+    const page = await context.newPage()
+    const g = groups()
+    const buildCombinations = await loadBuilder()
+    // Small enough for the address: the groups screen builds the combinations itself when a value list comes back,
+    // so it is opened with one combination and the last group's values are answered again.
+    const seed = { attr_groups: g, attr: buildCombinations(g, []).slice(0, 1) }
+    await page.goto(`${base}/#/${SPEC}?data=${encodeURIComponent(JSON.stringify(seed))}`)
+    await page.getByRole('button', { name: /规格值/ }).nth(4).click()
+    await page.getByRole('button', { name: '完成' }).click()
+    await page.getByText('3125个明细值').waitFor({ timeout: 15_000 })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+    await page.getByRole('button', { name: /规格明细/ }).click()
+    await page.getByRole('heading', { name: '规格1:值1|规格2:值1|规格3:值1|规格4:值1|规格5:值1' }).waitFor({ timeout: 15_000 })
+    const scroller = page.locator(SCROLLER)
+    const blocks = await scroller.evaluate((el) => Math.round(el.scrollHeight / 318))
+    await scroller.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          // Big steps: the list is nearly a million pixels tall.
+          const step = 4000
+          let dir = 1
+          const frame = () => {
+            el.scrollTop += dir * step
+            if (dir === 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
+            if (dir === -1 && el.scrollTop <= 0) return resolve()
+            requestAnimationFrame(frame)
+          }
+          requestAnimationFrame(frame)
+        }),
+    )
+    await page.waitForTimeout(300)
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+    return { blocks, longestTaskMs: tasks.length ? Math.max(...tasks) : 0 }
+  } finally {
+    await browser.close()
+  }
+}

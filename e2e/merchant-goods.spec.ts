@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectTop, resetStandin, signIn, startAccepted, topPage } from './support'
+
+const MANAGE = 'pages/tabBar/my/merchant_settlement/goods_manage/goods_manage'
+const FORM = 'pages/tabBar/my/merchant_settlement/goods_manage/add_goods/add_goods'
+const SPEC = 'pages/tabBar/my/merchant_settlement/goods_manage/add_goods/specifications/specifications'
+// A 1×1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test.beforeEach(async ({ request }) => resetStandin(request))
+
+/** The approved merchant, signed in, on goods management. */
+async function openManage(page: Page): Promise<void> {
+  await startAccepted(page)
+  await signIn(page, '13800138002')
+  await page.evaluate(() => {
+    const life = JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>
+    localStorage.setItem('lifeData', JSON.stringify({ ...life, mchInfo: { id: 1, review_status: 1 } }))
+  })
+  await page.goto(`/#/${MANAGE}`)
+  await page.reload()
+  await expectTop(page, MANAGE)
+}
+
+async function upload(page: Page, index: number): Promise<void> {
+  await topPage(page).locator('input[type=file]').nth(index).setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+  await expect(topPage(page).locator('.van-uploader__preview').nth(index)).toBeVisible()
+}
+
+async function groupValues(page: Page, index: number, name: string, values: string[]): Promise<void> {
+  const spec = topPage(page)
+  await spec.getByPlaceholder('请输入规格名').nth(index).fill(name)
+  await spec.getByRole('button', { name: /规格值/ }).nth(index).click()
+  const ws = topPage(page)
+  for (const [i, v] of values.entries()) {
+    if (i > 0) await ws.getByRole('button', { name: '添加规格' }).click()
+    await ws.getByPlaceholder('请输入规格值').nth(i).fill(v)
+  }
+  await ws.getByRole('button', { name: '完成' }).click()
+  await expectTop(page, SPEC)
+}
+
+test('a merchant adds goods with two groups, applies for listing from the warehouse, edits and deletes it', async ({ page }) => {
+  test.setTimeout(90_000)
+  await openManage(page)
+  await expect(topPage(page).locator('.ccard')).toHaveCount(3)
+
+  // 申请上架 is greyed on 出售中: a tap does nothing, the back action closes the sheet.
+  await topPage(page).locator('.ccard__body').first().click()
+  const listing = page.getByRole('menuitem', { name: '申请上架' })
+  await expect(listing).toHaveAttribute('aria-disabled', 'true')
+  await listing.click({ force: true })
+  await expect(listing).toBeVisible()
+  await page.goBack()
+  await expect(listing).toBeHidden()
+  await expectTop(page, MANAGE)
+
+  await topPage(page).getByRole('button', { name: '添加商品' }).click()
+  await expectTop(page, FORM)
+  const form = topPage(page)
+  await upload(page, 0)
+  await form.getByPlaceholder('请输入商品名称').fill('旅行收纳包')
+  await form.getByPlaceholder('请输入商品单位').fill('个')
+  await form.getByRole('switch').click()
+  await form.getByRole('button', { name: /未设置，点击设置/ }).click()
+  await expectTop(page, SPEC)
+
+  await groupValues(page, 0, '颜色', ['红', '蓝'])
+  await topPage(page).getByRole('button', { name: '添加规格' }).click()
+  await groupValues(page, 1, '尺码', ['S', 'M'])
+  await expect(topPage(page).getByText('4个明细值')).toBeVisible()
+  await topPage(page).getByRole('button', { name: /规格明细/ }).click()
+  const details = topPage(page)
+  await expect(details.getByRole('heading', { name: '颜色:红|尺码:S' })).toBeVisible()
+  await details.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('请填写完整表单')).toBeVisible()
+  for (let i = 0; i < 4; i++) {
+    for (const [placeholder, value] of [['请输入售价', '59'], ['请输入积分', '0'], ['请输入存量', '10'], ['请输入货号', `B${i}`], ['请输入重量', '300']]) {
+      await details.getByPlaceholder(placeholder).nth(i).fill(value)
+    }
+  }
+  await details.getByRole('button', { name: '保存' }).click()
+  await expectTop(page, SPEC)
+  await topPage(page).getByRole('button', { name: '完成' }).click()
+  await expectTop(page, FORM)
+  await expect(form.getByText('4个规格')).toBeVisible()
+
+  await form.getByPlaceholder('请输入成本价').fill('20')
+  await form.getByPlaceholder('请输入原价').fill('99')
+  await form.getByPlaceholder('请输入售价').fill('59')
+  await form.getByRole('button', { name: '提交审核' }).click()
+  await expect(page.getByText('请上传其他证件')).toBeVisible()
+  await upload(page, 1)
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('goods/edit')) sent.push(r.url())
+  })
+  const submit = form.getByRole('button', { name: '提交审核' })
+  // Five quick taps send once.
+  await submit.evaluate((b) => {
+    for (let i = 0; i < 5; i++) (b as HTMLButtonElement).click()
+  })
+  await expect(page.getByText('已提交审核，请等待')).toBeVisible()
+  await expectTop(page, MANAGE)
+  expect(sent).toHaveLength(1)
+
+  await topPage(page).getByRole('tab', { name: '仓库中' }).click()
+  const card = topPage(page).locator('.ccard', { hasText: '旅行收纳包' })
+  await expect(card).toBeVisible()
+  await card.locator('.ccard__body').click()
+  await page.getByRole('menuitem', { name: '申请上架' }).click()
+  await expect(page.getByText('申请成功，请等待审核')).toBeVisible()
+
+  await card.locator('.ccard__body').click()
+  await page.getByRole('menuitem', { name: '编辑' }).click()
+  await expectTop(page, FORM)
+  await expect(page.getByRole('heading', { name: '编辑商品' })).toBeVisible()
+  await expect(topPage(page).getByText('4个规格')).toBeVisible()
+  await topPage(page).getByRole('button', { name: /4个规格/ }).click()
+  await expect(topPage(page).getByPlaceholder('请输入规格名').first()).toHaveValue('颜色')
+  await expect(topPage(page).getByText('红 : 蓝')).toBeVisible()
+  await page.goBack()
+  await page.goBack()
+  await expectTop(page, MANAGE)
+
+  await card.locator('.ccard__body').click()
+  await page.getByRole('menuitem', { name: '删除' }).click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(topPage(page).locator('.ccard', { hasText: '旅行收纳包' })).toHaveCount(0)
+  await expect(topPage(page).locator('.ccard')).toHaveCount(1)
+})

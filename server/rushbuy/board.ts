@@ -1,0 +1,4 @@
+import type { Area } from '../registry.ts'
+
+const part: Partial<Area> = {}
+export default part

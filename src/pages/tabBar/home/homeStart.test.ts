@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@/net/envelope'
+import type { HomeData, HomeFields } from '@/net/catalogue/types'
+import { createHomeFeed } from './homeList'
+import { homeCall, startHomeCall } from './homeStart'
+
+const page1: Envelope<HomeData> = {
+  code: 0,
+  msg: '',
+  data: {
+    banner_list: [{ pic_url: 'b.svg' }],
+    top_cats_list: [],
+    real_time_broadcast_list: { couponList: [], orderList: [] },
+    bottom_goods_list: Array.from({ length: 8 }, (_, i) => ({ id: i, cover_pic: '', name: `g${i}`, price: '1.00' })),
+  },
+}
+
+/** The catalogue's home call, answering with `page1` or failing with a refusal. */
+const service = (fails = false) =>
+  vi.fn(async (_f: HomeFields): Promise<Envelope<HomeData>> => {
+    if (fails) throw { code: 1, msg: '网络错误', data: null }
+    return page1
+  })
+
+describe('home call started at start-up', () => {
+  it('is taken by the screen instead of a second call; a refresh asks anew', async () => {
+    const early = service()
+    startHomeCall(early)
+    const later = service()
+    const feed = createHomeFeed((f) => homeCall(f, later))
+    await feed.start()
+    expect(early).toHaveBeenCalledExactlyOnceWith({ page: 1, limit: 8 })
+    expect(later).not.toHaveBeenCalled()
+    expect(feed.banners.value).toHaveLength(1)
+    expect(feed.left.value).toHaveLength(4)
+
+    await feed.refresh()
+    await feed.reachBottom()
+    expect(later.mock.calls).toEqual([[{ page: 1, limit: 8 }], [{ page: 2, limit: 8 }]])
+  })
+
+  it('fails as a failed first load does: nothing shown, the next try asks again', async () => {
+    startHomeCall(service(true))
+    const later = service()
+    const feed = createHomeFeed((f) => homeCall(f, later))
+    await feed.start()
+    expect(feed.settled.value).toBe(true)
+    expect(feed.banners.value).toEqual([])
+    expect(feed.left.value).toEqual([])
+    expect(later).not.toHaveBeenCalled()
+
+    await feed.refresh()
+    expect(later).toHaveBeenCalledOnce()
+    expect(feed.left.value).toHaveLength(4)
+  })
+
+  it('leaves no stray rejection when the screen never takes it', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    startHomeCall(service(true))
+    await new Promise((r) => setTimeout(r, 0))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+    // Taken later, it still reports its failure, once; the next call is a fresh one.
+    const own = service()
+    await expect(homeCall({ page: 1, limit: 8 }, own)).rejects.toMatchObject({ msg: '网络错误' })
+    await homeCall({ page: 1, limit: 8 }, own)
+    expect(own).toHaveBeenCalledOnce()
+  })
+})
