@@ -38,6 +38,7 @@ const QUERIES: Record<string, string> = {
   'pages/tabBar/my/my_order/my_order_details/my_order_details': 'id=5',
   'pages/tabBar/shopping/shop_detail/shop_detail': `data=${json({ shop: { id: 1, name: '立言数码旗舰店' } })}`,
   'pages/tabBar/my/setup/privacy_agreement/privacy_agreement': 'agreement_id=1',
+  'pages/tabBar/my/invitation/invitation': 'member_code=K7Q2M8',
 }
 
 async function openPopup(page: Page, opener: Locator): Promise<void> {
@@ -48,6 +49,7 @@ async function openPopup(page: Page, opener: Locator): Promise<void> {
 /** States reached by a tap that open more to check: a popup, a picked picture. */
 const STATES: Record<string, Array<{ name: string; reach: (page: Page) => Promise<void> }>> = {
   'pages/tabBar/home/gooddetail/gooddetail': [{ name: 'purchase sheet', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: '立即购买' })) }],
+  'pages/tabBar/my/customer/customer': [{ name: 'QR preview', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: /点击预览/ })) }],
   'pages/tabBar/my/my': [{ name: 'invitation popup', reach: (page) => openPopup(page, topPage(page).getByText('立即分享')) }],
   'pages/tabBar/my/infro/infro': [{ name: 'region popup', reach: (page) => openPopup(page, topPage(page).locator('.infro__region')) }],
   'pages/tabBar/home/addSite/addSite': [{ name: 'region picker', reach: (page) => openPopup(page, topPage(page).getByPlaceholder('请输入你所在地区')) }],
@@ -69,6 +71,7 @@ const SIGNED_OUT = new Set([
   'pages/tabBar/my/mobile_Registration/mobile_Registration',
   'pages/register/mobile_Registration',
   'pages/mobile_Registration_the_public/mobile_Registration_the_public',
+  'pages/tabBar/my/invitation/invitation',
 ])
 
 /** Screens that look different signed out, checked both ways. */
