@@ -38,6 +38,15 @@ const QUERIES: Record<string, string> = {
   'pages/tabBar/my/my_order/my_order_details/my_order_details': 'id=5',
   'pages/tabBar/shopping/shop_detail/shop_detail': `data=${json({ shop: { id: 1, name: '立言数码旗舰店' } })}`,
   'pages/tabBar/my/setup/privacy_agreement/privacy_agreement': 'agreement_id=1',
+  // The rejected application with its record, and the shared-mall home of a type with no application.
+  'pages/tabBar/my/write_info/examine/examine': `review_status=2&id=3&data=${json({ shop_type: 1 })}`,
+  'pages/tabBar/my/merchant_settlement/merchant_settlement': `data=${json({ shop_type: 1 })}`,
+  'pages/tabBar/my/wallet/add/add': 'balance=1288.50',
+  'pages/tabBar/my/wallet/recharge/recharge': 'balance=1288.50',
+  'pages/tabBar/my/wallet/recharge/bank_card_pay': 'id=1&price=100.00',
+  // With a card: the delete button shows.
+  'pages/tabBar/my/bank_card/add_bank_card/add_bank_card': 'id=1',
+  'pages/tabBar/my/bank_card/add_bank_card/edit_bank_card': 'id=1',
   'pages/tabBar/my/invitation/invitation': 'member_code=K7Q2M8',
 }
 
@@ -52,7 +61,38 @@ const STATES: Record<string, Array<{ name: string; reach: (page: Page) => Promis
   'pages/tabBar/my/customer/customer': [{ name: 'QR preview', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: /点击预览/ })) }],
   'pages/tabBar/my/my': [{ name: 'invitation popup', reach: (page) => openPopup(page, topPage(page).getByText('立即分享')) }],
   'pages/tabBar/my/infro/infro': [{ name: 'region popup', reach: (page) => openPopup(page, topPage(page).locator('.infro__region')) }],
+  'pages/tabBar/my/write_info/write_info': [
+    {
+      name: 'a licence picked',
+      reach: async (page) => {
+        await topPage(page).getByRole('group', { name: '营业执照' }).locator('input[type=file]').setInputFiles(PNG)
+        await expect(topPage(page).getByRole('group', { name: '营业执照' }).locator('.van-uploader__preview')).toBeVisible()
+      },
+    },
+    { name: 'category choice', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: /所售类目/ })) },
+  ],
+  'pages/tabBar/my/write_info/address/address': [
+    {
+      name: 'places found',
+      reach: async (page) => {
+        await topPage(page).getByPlaceholder('请输入地址').fill('超市')
+        await expect(topPage(page).getByRole('listitem').first()).toBeVisible()
+      },
+    },
+  ],
   'pages/tabBar/home/addSite/addSite': [{ name: 'region picker', reach: (page) => openPopup(page, topPage(page).getByPlaceholder('请输入你所在地区')) }],
+  'pages/tabBar/my/wallet/recharge/bank_card_pay': [
+    { name: 'cards used before', reach: (page) => openPopup(page, page.getByRole('button', { name: '银行卡记录' })) },
+    {
+      name: 'bank picker',
+      reach: async (page) => {
+        // Back closes the sheet of the state before.
+        await page.goBack()
+        await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+        await openPopup(page, topPage(page).getByLabel('选择银行'))
+      },
+    },
+  ],
   'pages/tabBar/my/setup/report/report': [
     {
       name: 'a picture picked',

@@ -232,7 +232,11 @@ test('the shared-mall entry, the invitation popup and the service-centre text', 
   expect(new URL(page.url()).hash).toContain(`data=${encodeURIComponent('{"shop_type":1}')}`)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').mchInfo)
   expect(stored).toMatchObject({ id: 1, review_status: 1 })
+  // The deposit is unpaid: the home gives way to asset management, and back leads to "我的".
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expectTop(page, 'pages/tabBar/my/merchant_settlement/asset_management/asset_management')
   await page.goBack()
+  await expectTop(page, MY)
 
   await my.getByText('邀请好友 拿福利').click()
   const qr = page.getByRole('img', { name: '邀请二维码' })

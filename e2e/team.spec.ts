@@ -93,7 +93,8 @@ test('the team screens survive failed loads and keep what they have', async ({ p
   await page.reload()
   await expect(topPage(page).getByRole('heading', { name: '直推成员(10人)' })).toBeVisible()
   // A later page that fails keeps the rows; the next arrival at the bottom asks again.
-  await fault(request, { r: 'api/user/get-team-list', drop: true, times: 1 })
+  // (Not a dropped connection: the browser may send a GET again by itself on a reused socket.)
+  await fault(request, { r: 'api/user/get-team-list', status: 502, times: 1 })
   await topPage(page).locator('.kit-page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(topPage(page).getByRole('heading', { name: '直推成员(10人)' })).toBeVisible()
   await scrollUntilCounted(page, '直推成员', 20)

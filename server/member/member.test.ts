@@ -144,16 +144,3 @@ describe('configuration', () => {
   })
   // The agreement route is tested beside the configuration in server/account.test.ts.
 })
-
-describe('merchant application', () => {
-  it.each([
-    ['13800138002', { review_status: 1, id: 1, is_pay: 0, name: '立言数码旗舰店' }],
-    ['13800138003', { review_status: 0, id: 2 }],
-    ['13800138004', { review_status: 2, id: 3, review_remark: '营业执照照片不清晰，请重新上传' }],
-    ['13800138000', { review_status: 3 }],
-  ])('answers the application of %s', async (mobile, expected) => {
-    const token = await t.api.login(mobile)
-    const { body } = await t.api.get('plugin/mch/api/mch/get-apply', { type: 1 }, token)
-    expect(body).toMatchObject({ code: 0, data: expected })
-  })
-})

@@ -83,18 +83,6 @@ const member: Routes = (route) => {
     })()
     return ctx.ok(null, '注销申请已提交')
   })
-
-  // The member's merchant application; review_status 3 when there is none yet.
-  route('plugin/mch/api/mch/get-apply', { auth: true, method: 'GET' }, (ctx) => {
-    const type = ctx.int('type', 1)
-    const row = ctx.db
-      .prepare(`SELECT id, user_id, shop_type, name, realname, mobile, review_status, review_remark, deposit_paid
-        FROM merchants WHERE user_id = ? AND shop_type = ?`)
-      .get(ctx.member.id, type) as Record<string, unknown> | undefined
-    if (!row) return ctx.ok({ review_status: 3, shop_type: type })
-    const { deposit_paid: paid, ...rest } = row
-    return ctx.ok({ ...rest, is_pay: paid === 1 ? 1 : 0 })
-  })
 }
 
 export default member

@@ -1,6 +1,10 @@
+// The merchant's side of the shared mall, one part per file: applications and
+// their review (apply.ts), the simulated map service of the location picker
+// (map.ts), and goods management with the specifications editor (goods*.ts).
 import { composeArea } from '../registry.ts'
+import apply from './apply.ts'
 import goods from './goods.ts'
+import map from './map.ts'
 
-// The merchant's side of the shared mall.
-const merchant = composeArea(goods)
+const merchant = composeArea(apply, map, goods)
 export default merchant

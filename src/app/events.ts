@@ -1,12 +1,13 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import type { AddressRecord, BankCardRecord, SpecComboDraft } from '@/net/catalogue/types'
 
-/** A place of the location picker. */
+/** A place of the location picker: `address` is the province, city and district names followed by the street address. */
 export interface PlaceRecord {
   title: string
   address: string
-  poa: string
-  [field: string]: unknown
+  latitude: number
+  longitude: number
+  poa: { province: string; city: string; district: string }
 }
 
 /** Every app-wide event with its payload (`void`: announced without one). */
@@ -16,6 +17,7 @@ export interface AppEvents {
   withdrawal: void
   vuex_getCardList: void
   selectBankCard_getBankCardList: void
+  asset_management_getList: void
   CashOutBank_selectBankCard: BankCardRecord
   my_order_getList: void
   updateAddress: AddressRecord

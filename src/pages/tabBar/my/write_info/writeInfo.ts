@@ -1,0 +1,169 @@
+// The merchant application form's rules: its fields and their checks in
+// order, the query it opens with, the pre-fill from a rejected application,
+// taking a chosen place in, the category choice and the picture lists.
+import { filled, type RuleTable } from '@/components/FormRules/rules'
+import type { PlaceRecord } from '@/app/events'
+import { asList, asNumber, asRecord, asRecords, asText, isRecord } from '@/net/read'
+import type { ApplicationFields } from '@/net/catalogue/account'
+import { TRANSPORT_CODE, codeOf, isEnvelope, isHandled } from '@/net/envelope'
+
+/** The form as the member fills it: every value a text, as sent (the update mark and id come from the route). */
+export type ApplyForm = Record<Exclude<keyof ApplicationFields, 'is_update_apply' | 'id'>, string>
+
+/** The uploaders of the form, each with its field and how many pictures it takes. */
+export const PICTURE_FIELDS = {
+  logo: { max: 1, text: '上传logo', label: '店铺logo' },
+  business_license: { max: 9, text: '上传执照', label: '营业执照' },
+  other_certificates: { max: 9, text: '上传执照', label: '其他证件' },
+  bg_pic_url: { max: 9, text: '上传照片', label: '店铺照片' },
+} as const
+export type PictureField = keyof typeof PICTURE_FIELDS
+
+export const MAX_PICTURE_BYTES = 2097152
+
+export function emptyForm(type: string): ApplyForm {
+  return {
+    type, realname: '', mobile: '', wechat: '', username: '', password: '', repassword: '', name: '', district: '', address: '',
+    province_id: '0', city_id: '0', district_id: '0', lat: '', lng: '', mch_common_cat_id: '', logo: '', business_license: '',
+    other_certificates: '', bg_pic_url: '',
+  }
+}
+
+/** The checks of "提交审核", in their order; the first failure is the one message. */
+export const APPLY_RULES: RuleTable<ApplyForm> = {
+  type: [filled('请选择商家类型')],
+  realname: [filled('请输入联系人')],
+  mobile: [filled('请输入联系电话')],
+  wechat: [filled('请输入微信号')],
+  username: [filled('请输入登录账号')],
+  password: [filled('请输入登录密码')],
+  repassword: [filled('请确认登录密码'), { message: '请确认登录密码是否一致', ok: (v, f) => v === f.password }],
+  name: [filled('请输入店铺名称')],
+  district: [filled('请输入所在地区')],
+  address: [filled('请输入详细地址')],
+  mch_common_cat_id: [filled('请选择所售目录')],
+  logo: [filled('请上传logo')],
+  business_license: [filled('请上传营业执照')],
+  other_certificates: [filled('请上传其他证件')],
+  bg_pic_url: [filled('请上传店铺照片')],
+}
+
+/** What the form opens with: the merchant type and, on a resubmission, the rejected application. */
+export interface FormQuery {
+  type: string
+  update: { is_update_apply: number; id: number } | null
+  /** The rejected application record, when carried. */
+  res: Record<string, unknown> | null
+}
+
+export function readFormQuery(data: unknown): FormQuery {
+  const d = asRecord(data)
+  const given = d.is_update_apply !== undefined && d.is_update_apply !== null && d.is_update_apply !== ''
+  return {
+    type: asText(d.shop_type),
+    update: given ? { is_update_apply: asNumber(d.is_update_apply), id: asNumber(d.id) } : null,
+    res: isRecord(d.res) ? d.res : null,
+  }
+}
+
+/** The fields sent with the application. */
+export function applicationFields(form: ApplyForm, update: FormQuery['update']): ApplicationFields {
+  return { ...form, ...(update ?? {}) }
+}
+
+/** What a rejected application brings into the form. */
+export interface Prefill {
+  form: ApplyForm
+  remark: string
+  catIds: string[]
+  /** The picture addresses each uploader shows, in order. */
+  pictures: Record<PictureField, string[]>
+}
+
+const TEXT_FIELDS = ['realname', 'mobile', 'wechat', 'username', 'name', 'address', 'province_id', 'city_id', 'district_id', 'lat', 'lng', 'logo'] as const
+
+/**
+ * The pre-fill from a rejected application: every field of the same name, the
+ * region text from its three names, the pictures from their records. The
+ * passwords are not carried: the member types them again.
+ */
+export function prefill(form: ApplyForm, record: Record<string, unknown>): Prefill {
+  const next: ApplyForm = { ...form }
+  for (const key of TEXT_FIELDS) if (key in record) next[key] = asText(record[key])
+  next.district = asText(record.province) + asText(record.city) + asText(record.district)
+  const catIds = asList(record.mch_common_cat_id).map((v) => asText(v)).filter((v) => v !== '')
+  next.mch_common_cat_id = catIds.join(',')
+  const urls = (field: PictureField) => asRecords(record[field]).map((r) => asText(r.pic_url)).filter((u) => u !== '')
+  const pictures: Record<PictureField, string[]> = {
+    logo: next.logo ? [next.logo] : [],
+    business_license: urls('business_license'),
+    other_certificates: urls('other_certificates'),
+    bg_pic_url: urls('bg_pic_url'),
+  }
+  next.business_license = pictures.business_license.join(',')
+  next.other_certificates = pictures.other_certificates.join(',')
+  next.bg_pic_url = pictures.bg_pic_url.join(',')
+  return { form: next, remark: asText(record.review_remark), catIds, pictures }
+}
+
+/** The categories of the choice: the top level of the tree, as id and name. */
+export interface Category {
+  id: string
+  name: string
+}
+
+export function readCategories(data: unknown): Category[] {
+  return asRecords(data)
+    .map((c) => ({ id: asText(c.id), name: asText(c.name) }))
+    .filter((c) => c.id !== '')
+}
+
+/** The category field and the row's label for the chosen ids; `sep` joins the names. */
+export function chooseCategories(ids: readonly string[], cats: readonly Category[], sep: string): { mch_common_cat_id: string; label: string } {
+  const names = ids.map((id) => cats.find((c) => c.id === id)?.name).filter((n): n is string => !!n)
+  return { mch_common_cat_id: ids.join(','), label: names.join(sep) }
+}
+
+/** The form's place fields for a chosen place, and the names to resolve into region ids. */
+export function takePlace(place: PlaceRecord): { district: string; address: string; lat: string; lng: string; names: [string, string, string] } {
+  const poa = asRecord(place.poa)
+  const names: [string, string, string] = [asText(poa.province), asText(poa.city), asText(poa.district)]
+  const district = names.join('')
+  // The place's address starts with those names; the form keeps the street part (by length, as the names are).
+  const address = asText(place.address).slice(district.length)
+  return { district, address, lat: asText(place.latitude), lng: asText(place.longitude), names }
+}
+
+/** One picture of an uploader: its address once uploaded. */
+export interface Shot {
+  url?: string
+  status?: string
+}
+
+/** A picture field's value: the uploaded addresses in the uploader's order. */
+export function pictureField(shots: readonly Shot[]): string {
+  return shots
+    .filter((s) => s.status !== 'uploading' && s.status !== 'failed')
+    .map((s) => s.url ?? '')
+    .filter((u) => u !== '')
+    .join(',')
+}
+
+/** The uploader's pictures without the one at `index`. */
+export function removeShot<T>(shots: readonly T[], index: number): T[] {
+  return shots.filter((_, i) => i !== index)
+}
+
+const TRANSPORT_CODES: ReadonlySet<number> = new Set(Object.values(TRANSPORT_CODE))
+
+/**
+ * What the form does after a failed submission: nothing more for a refusal the
+ * request layer has answered, stay with everything typed when the reply never
+ * came (no connection, time-out, a broken reply), and go back one screen after
+ * the service's own refusal.
+ */
+export function afterFailure(err: unknown): 'silent' | 'stay' | 'back' {
+  if (isHandled(err)) return 'silent'
+  if (!isEnvelope(err) || TRANSPORT_CODES.has(codeOf(err))) return 'stay'
+  return 'back'
+}
