@@ -14,11 +14,18 @@ export async function openByAddress(page: Page, route: string, query = ''): Prom
   await expectTop(page, route)
 }
 
-/** Scrolls the top page to its bottom until the heading reads `rows`. */
+/**
+ * Scrolls the top page to its bottom until the heading reads `rows`; each
+ * try leaves the bottom first, so it arrives there anew (as a member would
+ * after a page that failed to load).
+ */
 export async function scrollUntilCounted(page: Page, heading: string, rows: number): Promise<void> {
   const title = topPage(page).getByRole('heading', { name: `${heading}(${rows}人)` })
+  const scroller = topPage(page).locator('.kit-page-scroll')
   await expect(async () => {
-    await topPage(page).locator('.kit-page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
+    await page.waitForTimeout(100)
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(title).toBeVisible({ timeout: 500 })
   }).toPass({ timeout: 10_000 })
 }
