@@ -47,6 +47,10 @@ const QUERIES: Record<string, string> = {
   // With a card: the delete button shows.
   'pages/tabBar/my/bank_card/add_bank_card/add_bank_card': 'id=1',
   'pages/tabBar/my/bank_card/add_bank_card/edit_bank_card': 'id=1',
+  'pages/tabBar/my/wallet/details/details': `type=1&title=${encodeURIComponent('我的余额')}`,
+  'pages/tabBar/my/wallet/withdrawal/withdrawal': 'balance=1288.50&type=1',
+  'pages/tabBar/my/wallet/give/give': `balance=1288.50&type=1&title=${encodeURIComponent('余额')}`,
+  'pages/tabBar/my/wallet/conversion/conversion': `balance=360.00&type=2&title=${encodeURIComponent('金币')}`,
   'pages/tabBar/my/invitation/invitation': 'member_code=K7Q2M8',
 }
 
@@ -80,6 +84,7 @@ const STATES: Record<string, Array<{ name: string; reach: (page: Page) => Promis
       },
     },
   ],
+  'pages/tabBar/my/wallet/details/details': [{ name: 'range calendar', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: /^选择日期范围/ })) }],
   'pages/tabBar/home/addSite/addSite': [{ name: 'region picker', reach: (page) => openPopup(page, topPage(page).getByPlaceholder('请输入你所在地区')) }],
   'pages/tabBar/my/wallet/recharge/bank_card_pay': [
     { name: 'cards used before', reach: (page) => openPopup(page, page.getByRole('button', { name: '银行卡记录' })) },
