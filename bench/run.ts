@@ -4,7 +4,7 @@
 // the median counts, and the scroll must stay in budget in every run.
 //   npm run bench                        all figures
 //   npm run bench -- --skip-build        reuse dist-bench/
-//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, wallet, queue
+//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, wallet, team, queue
 //   npm run bench -- --runs=5            runs per Lighthouse screen and of the scroll
 //   BENCH_PORT=5299                      port of the served build
 import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process'
@@ -16,11 +16,8 @@ import { growGoods } from './grow.ts'
 import { lighthouse, type LighthouseFigures } from './lighthouse.ts'
 import { measurePollGap, measureScroll } from './browser.ts'
 import { measureBuilder, measureDetails } from './merchant.ts'
-<<<<<<< HEAD
 import { growTeam, measureTeamScroll } from './team.ts'
-=======
 import { growWalletRecords, measureRecordScroll } from './wallet.ts'
->>>>>>> main
 
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
 const BASE = `http://127.0.0.1:${PORT}`
@@ -39,7 +36,7 @@ export const BUDGET = {
   pollGapMs: 5,
 }
 
-const PARTS = ['size', 'lighthouse', 'scroll', 'wallet', 'queue'] as const
+const PARTS = ['size', 'lighthouse', 'scroll', 'wallet', 'team', 'queue'] as const
 type Part = (typeof PARTS)[number]
 
 function option(name: string): string | undefined {
@@ -175,15 +172,15 @@ async function main(): Promise<void> {
         )
       })
     }
-<<<<<<< HEAD
-    if (wanted('scroll')) {
+    if (wanted('team')) {
       await attempt('team list scroll', async () => {
         const members = growTeam(join(dataDir, 'standin.sqlite'), 1000)
         const team = await measureTeamScroll(BASE, chromium, members, RUNS)
         const worst = Math.max(...team.longestTaskMs)
         const all = team.longestTaskMs.map(Math.round).join(', ')
         report(`team of ${team.rows} direct members: longest task scrolling (worst run)`, `${Math.round(worst)} ms`, `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`, team.rows >= 1000 && worst <= BUDGET.longTaskMs)
-=======
+      })
+    }
     if (wanted('wallet')) {
       await attempt('wallet record list scroll', async () => {
         const total = growWalletRecords(join(dataDir, 'standin.sqlite'), 500)
@@ -198,7 +195,6 @@ async function main(): Promise<void> {
           `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`,
           shown >= 500 && worst <= BUDGET.longTaskMs,
         )
->>>>>>> main
       })
     }
     if (wanted('queue')) await attempt('queue polling', async () => {
