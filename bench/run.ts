@@ -4,7 +4,7 @@
 // the median counts, and the scroll must stay in budget in every run.
 //   npm run bench                        all figures
 //   npm run bench -- --skip-build        reuse dist-bench/
-//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, wallet, queue
+//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, wallet, team, queue
 //   npm run bench -- --runs=5            runs per Lighthouse screen and of the scroll
 //   BENCH_PORT=5299                      port of the served build
 import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process'
@@ -16,6 +16,7 @@ import { growGoods } from './grow.ts'
 import { lighthouse, type LighthouseFigures } from './lighthouse.ts'
 import { measurePollGap, measureScroll } from './browser.ts'
 import { measureBuilder, measureDetails } from './merchant.ts'
+import { growTeam, measureTeamScroll } from './team.ts'
 import { growWalletRecords, measureRecordScroll } from './wallet.ts'
 import { growBoxes, measureRushBoard, type RushBoardFigures } from './rushbuy.ts'
 
@@ -37,7 +38,7 @@ export const BUDGET = {
   countdownMsPerSecond: 1,
 }
 
-const PARTS = ['size', 'lighthouse', 'scroll', 'wallet', 'rushbuy', 'queue'] as const
+const PARTS = ['size', 'lighthouse', 'scroll', 'wallet', 'team', 'rushbuy', 'queue'] as const
 type Part = (typeof PARTS)[number]
 
 function option(name: string): string | undefined {
@@ -171,6 +172,15 @@ async function main(): Promise<void> {
           `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`,
           cards >= 400 && worst <= BUDGET.longTaskMs,
         )
+      })
+    }
+    if (wanted('team')) {
+      await attempt('team list scroll', async () => {
+        const members = growTeam(join(dataDir, 'standin.sqlite'), 1000)
+        const team = await measureTeamScroll(BASE, chromium, members, RUNS)
+        const worst = Math.max(...team.longestTaskMs)
+        const all = team.longestTaskMs.map(Math.round).join(', ')
+        report(`team of ${team.rows} direct members: longest task scrolling (worst run)`, `${Math.round(worst)} ms`, `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`, team.rows >= 1000 && worst <= BUDGET.longTaskMs)
       })
     }
     if (wanted('wallet')) {

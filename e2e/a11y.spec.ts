@@ -56,6 +56,7 @@ const QUERIES: Record<string, string> = {
   'pages/tabBar/my/wallet/withdrawal/withdrawal': 'balance=1288.50&type=1',
   'pages/tabBar/my/wallet/give/give': `balance=1288.50&type=1&title=${encodeURIComponent('余额')}`,
   'pages/tabBar/my/wallet/conversion/conversion': `balance=360.00&type=2&title=${encodeURIComponent('金币')}`,
+  'pages/tabBar/my/invitation/invitation': 'member_code=K7Q2M8',
 }
 
 async function openPopup(page: Page, opener: Locator): Promise<void> {
@@ -66,6 +67,7 @@ async function openPopup(page: Page, opener: Locator): Promise<void> {
 /** States reached by a tap that open more to check: a popup, a picked picture. */
 const STATES: Record<string, Array<{ name: string; reach: (page: Page) => Promise<void> }>> = {
   'pages/tabBar/home/gooddetail/gooddetail': [{ name: 'purchase sheet', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: '立即购买' })) }],
+  'pages/tabBar/my/customer/customer': [{ name: 'QR preview', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: /点击预览/ })) }],
   'pages/tabBar/my/my': [{ name: 'invitation popup', reach: (page) => openPopup(page, topPage(page).getByText('立即分享')) }],
   'pages/tabBar/my/my-js/my-js-detail/my-js-detail': [{ name: 'payment confirmation', reach: (page) => topPage(page).getByRole('button', { name: '余额支付' }).click().then(() => expect(page.getByRole('dialog')).toBeVisible()) }],
   'pages/tabBar/my/infro/infro': [{ name: 'region popup', reach: (page) => openPopup(page, topPage(page).locator('.infro__region')) }],
@@ -120,6 +122,7 @@ const SIGNED_OUT = new Set([
   'pages/tabBar/my/mobile_Registration/mobile_Registration',
   'pages/register/mobile_Registration',
   'pages/mobile_Registration_the_public/mobile_Registration_the_public',
+  'pages/tabBar/my/invitation/invitation',
 ])
 
 /** Screens that look different signed out, checked both ways. */

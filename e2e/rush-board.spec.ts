@@ -105,6 +105,18 @@ test('three quick taps on "立即抢购" send one lock; the box is gone when the
   expect(locks).toEqual([{ id: String(id) }])
   await expect.poll(() => loads.length).toBeGreaterThanOrEqual(1)
   await expect(topPage(page).locator(`[data-box-id="${id}"]`)).toHaveCount(0)
+
+  // The box is now a pickup card waiting for payment: newest first under "抢购订单" → "待支付",
+  // with the seller's details and the payment count-down.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/tabBar/my/my-js/my-js?status=0&id=1')
+  await expectTop(page, 'pages/tabBar/my/my-js/my-js')
+  await topPage(page).locator('[data-test="card"]').first().click()
+  await expectTop(page, 'pages/tabBar/my/my-js/my-js-detail/my-js-detail')
+  const detail = topPage(page)
+  await expect(detail.getByText('待支付')).toBeVisible()
+  await expect(detail.getByText('卖家信息')).toBeVisible()
+  await expect(detail.locator('[data-test="countdown"]')).toHaveText(/^请在00:1[45]:\d\d秒内完成付款并确认$/)
 })
 
 test.describe('a lock that fails', () => {

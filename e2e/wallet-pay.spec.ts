@@ -7,6 +7,7 @@ import { fiveSpreadTaps, fiveTaps, setVisible } from './wallet-support'
 // Money into the balance: the top-up in the payment app, the voucher booking on the web
 // payment page or by bank-card quick payment.
 
+const WALLET = 'pages/tabBar/my/wallet/wallet'
 const TOP_UP = 'pages/tabBar/my/wallet/add/add'
 const VOUCHER = 'pages/tabBar/my/wallet/recharge/recharge'
 const QUICK = 'pages/tabBar/my/wallet/recharge/bank_card_pay'
@@ -24,8 +25,13 @@ async function balanceOnMy(page: Page): Promise<Locator> {
   return topPage(page).getByRole('button', { name: /余额/ })
 }
 
-test('a top-up paid in the simulated WeChat Pay raises the balance shown on 我的', async ({ page }) => {
-  await signedInAt(page, `${TOP_UP}?balance=1288.50`)
+test('a top-up paid in the simulated WeChat Pay raises the balance shown on the wallet', async ({ page }) => {
+  await signedInAt(page, WALLET)
+  const wallet = topPage(page)
+  const balance = wallet.locator('[data-amount]').first()
+  await expect(balance).toHaveText('1288.50')
+  await wallet.getByRole('button', { name: '充值', exact: true }).click()
+  await expectTop(page, TOP_UP)
   const screen = topPage(page)
   await expect(screen.getByText('余额数量:￥1288.50')).toBeVisible()
   await expect(screen.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
@@ -39,7 +45,9 @@ test('a top-up paid in the simulated WeChat Pay raises the balance shown on 我�
   await expect(sheet).toContainText('微信支付')
   await sheet.getByRole('button', { name: '支付' }).click()
   await expect(toastText(page, '支付成功')).toBeVisible()
-  await expect(await balanceOnMy(page)).toContainText('1388.50')
+  // Back on the wallet, which reloads its amounts when shown again.
+  await expectTop(page, WALLET)
+  await expect(topPage(page).locator('[data-amount]').first()).toHaveText('1388.50')
 })
 
 test('a cancelled Alipay sheet says "支付失败"; the next tap is a new purchase', async ({ page }) => {

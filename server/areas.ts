@@ -8,7 +8,8 @@ import member from './member/index.ts'
 import merchant from './merchant/index.ts'
 import orders from './orders/index.ts'
 import rushbuy from './rushbuy/index.ts'
+import team from './team/index.ts'
 import wallet from './wallet/index.ts'
 import type { Area } from './registry.ts'
 
-export const AREAS: readonly Area[] = [core, account, member, mall, orders, wallet, rushbuy, merchant]
+export const AREAS: readonly Area[] = [core, account, member, mall, orders, wallet, rushbuy, merchant, team]

@@ -7,7 +7,7 @@ vi.mock('@/kit/lifecycle', () => ({
   onShow: (fn: () => void) => (page.show = fn),
 }))
 
-import { formatCountdown, useCountdown, type CountdownOptions } from './useCountdown'
+import { clockText, formatCountdown, useCountdown, type CountdownOptions } from './useCountdown'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -31,6 +31,17 @@ describe('formatCountdown', () => {
     [Number.NaN, '0天00时00分00秒'],
   ])('%s s → %s', (s, text) => {
     expect(formatCountdown(s)).toBe(text)
+  })
+})
+
+describe('clockText', () => {
+  it.each([
+    [0, '00:00:00'],
+    [59, '00:00:59'],
+    [899, '00:14:59'],
+    [90061, '25:01:01'],
+  ])('%i s reads %s', (s, shown) => {
+    expect(clockText(s)).toBe(shown)
   })
 })
 

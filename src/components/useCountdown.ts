@@ -116,3 +116,9 @@ export function formatCountdown(seconds: number): string {
   const m = Math.floor((s % 3600) / 60)
   return `${d}天${two(h)}时${two(m)}分${two(s % 60)}秒`
 }
+
+/** Seconds as "HH:mm:ss" (hours run past 24). */
+export function clockText(seconds: number): string {
+  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ADDRESS_REGISTRATION_SMS, CHANGE_SMS, FORGOT_SMS, REGISTRATION_SMS, requestSmsCode, smsCodeSender, type SmsCodeDeps, type SmsCodeSteps } from './smsCode'
+import { ADDRESS_REGISTRATION_SMS, CHANGE_SMS, FORGOT_SMS, INVITATION_SMS, REGISTRATION_SMS, requestSmsCode, smsCodeSender, type SmsCodeDeps, type SmsCodeSteps } from './smsCode'
 
 describe('asking for an SMS code', () => {
   function run(steps: SmsCodeSteps, mobile: string, opts: { running?: boolean; fail?: boolean } = {}) {
@@ -27,6 +27,8 @@ describe('asking for an SMS code', () => {
     ['change: blank phone before the count', CHANGE_SMS, '  ', { running: true }, ['none:请输入手机号'], 0],
     ['change: during a count', CHANGE_SMS, '13800138000', { running: true }, ['none:倒计时结束后再发送'], 0],
     ['change: sent', CHANGE_SMS, '13800138000', {}, ['loading:正在获取验证码', 'hide', 'none:验证码已发送'], 1],
+    ['invitation: during a count', INVITATION_SMS, '13900001111', { running: true }, ['none:请勿频繁操作'], 0],
+    ['invitation: an empty phone goes to the service', INVITATION_SMS, '', { fail: true }, ['loading:正在获取验证码', 'hide', 'error:发送太频繁'], 0],
     ['change: refused', CHANGE_SMS, '13800138000', { fail: true }, ['loading:正在获取验证码', 'hide', 'error:发送太频繁'], 0],
   ])('%s', async (_, steps, mobile, opts, shown, started) => {
     const r = await run(steps, mobile, opts)

@@ -8,8 +8,8 @@ export interface SmsCodeSteps {
   phoneFirst: boolean
   /** Shown when asked during a count-down. */
   runningText: string
-  /** Shown when the phone field is empty. */
-  emptyText: string
+  /** Shown when the phone field is empty; left out, an empty phone goes to the service, which answers it. */
+  emptyText?: string
   /** Blank-only counts as empty. */
   trim: boolean
   /** "正在获取验证码" right after the count-down check (or after both checks when the phone comes first). */
@@ -23,6 +23,8 @@ export interface SmsCodeSteps {
 export const REGISTRATION_SMS: SmsCodeSteps = { phoneFirst: false, runningText: '时间结束后再发送', emptyText: '手机号不能为空', trim: false, loading: false }
 export const ADDRESS_REGISTRATION_SMS: SmsCodeSteps = { ...REGISTRATION_SMS, loading: true }
 export const FORGOT_SMS: SmsCodeSteps = { phoneFirst: false, runningText: '倒计时结束后再发送', emptyText: '手机号不能为空', trim: false, loading: true, afterStart: '已发送' }
+/** The invitation landing: no phone check of its own. */
+export const INVITATION_SMS: SmsCodeSteps = { phoneFirst: false, runningText: '请勿频繁操作', trim: false, loading: true }
 export const CHANGE_SMS: SmsCodeSteps = { phoneFirst: true, runningText: '倒计时结束后再发送', emptyText: '请输入手机号', trim: true, loading: true, sentText: '验证码已发送' }
 
 export const SMS_LOADING_TEXT = '正在获取验证码'
@@ -62,11 +64,12 @@ export async function requestSmsCode(steps: SmsCodeSteps, mobile: string, deps: 
     say(title)
     return false
   }
-  if (steps.phoneFirst && empty) return stop(steps.emptyText)
+  const noPhone = empty && steps.emptyText !== undefined
+  if (steps.phoneFirst && noPhone) return stop(steps.emptyText ?? '')
   if (deps.countdown.isRunning()) return stop(steps.runningText)
   if (steps.loading) deps.showLoading(SMS_LOADING_TEXT)
   // The toast takes the loading indicator's place.
-  if (empty) return stop(steps.emptyText)
+  if (noPhone) return stop(steps.emptyText ?? '')
   let reply: Envelope
   try {
     reply = await deps.getCode({ mobile })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { firstProblem } from '@/components/FormRules/rules'
 import { TRANSPORT_CODE, markHandled } from '@/net/envelope'
 import {
-  APPLY_RULES, afterFailure, applicationFields, chooseCategories, emptyForm, pictureField, prefill, readFormQuery, removeShot, takePlace,
+  APPLY_RULES, afterFailure, applicationFields, chooseCategories, emptyForm, pictureField, prefill, readFormQuery, takePlace,
   type ApplyForm,
 } from './writeInfo'
 
@@ -112,18 +112,9 @@ describe('taking a chosen place into the form', () => {
 })
 
 describe('the picture fields', () => {
-  const shots = [{ url: 'https://x/1.png', status: 'done' }, { url: 'https://x/2.png?a=1&b=2', status: 'done' }, { url: 'https://x/3.png', status: 'done' }]
-
-  it('removing the second of three leaves the first and third, in order', () => {
-    expect(pictureField(removeShot(shots, 1))).toBe('https://x/1.png,https://x/3.png')
-  })
-
-  it('keeps the uploader order with a picture still uploading, and leaves out empty addresses', () => {
-    const mixed = [shots[0], { url: '', status: 'uploading' }, shots[2], { status: 'done' }]
-    expect(pictureField(mixed)).toBe('https://x/1.png,https://x/3.png')
-    // The one uploading finishes: it takes its own place, not the end.
-    mixed[1] = { url: 'https://x/late.png', status: 'done' }
-    expect(pictureField(mixed)).toBe('https://x/1.png,https://x/late.png,https://x/3.png')
+  it('joins the addresses in order with ",", leaving out empty ones', () => {
+    expect(pictureField(['https://x/1.png', '', 'https://x/2.png?a=1&b=2', 'https://x/3.png'])).toBe('https://x/1.png,https://x/2.png?a=1&b=2,https://x/3.png')
+    expect(pictureField([])).toBe('')
   })
 })
 

@@ -134,24 +134,9 @@ export function takePlace(place: PlaceRecord): { district: string; address: stri
   return { district, address, lat: asText(place.latitude), lng: asText(place.longitude), names }
 }
 
-/** One picture of an uploader: its address once uploaded. */
-export interface Shot {
-  url?: string
-  status?: string
-}
-
-/** A picture field's value: the uploaded addresses in the uploader's order. */
-export function pictureField(shots: readonly Shot[]): string {
-  return shots
-    .filter((s) => s.status !== 'uploading' && s.status !== 'failed')
-    .map((s) => s.url ?? '')
-    .filter((u) => u !== '')
-    .join(',')
-}
-
-/** The uploader's pictures without the one at `index`. */
-export function removeShot<T>(shots: readonly T[], index: number): T[] {
-  return shots.filter((_, i) => i !== index)
+/** A picture field's value: the uploaded addresses in the uploader's order, empty ones dropped. */
+export function pictureField(addresses: readonly string[]): string {
+  return addresses.filter((u) => u !== '').join(',')
 }
 
 const TRANSPORT_CODES: ReadonlySet<number> = new Set(Object.values(TRANSPORT_CODE))

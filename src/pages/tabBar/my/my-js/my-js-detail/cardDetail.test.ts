@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { cardStatusLabel } from '@/components/w-my-js-card/cardStatus'
 import { bankCardText, blocksFor, BUTTON_TEXT, buttonsFor, FIRST_BUTTONS, listAfterChange, takeGoodsUrl, type Buttons } from './cardDetail'
-import { clockText, useCountdown } from './cardCountdown'
 
 const buyer = { name: '陈立言', phone: '13800138002' }
 const text = (b: Buttons) => [b.left && BUTTON_TEXT[b.left], b.right && BUTTON_TEXT[b.right]]
@@ -74,47 +73,5 @@ describe('card actions', () => {
     const url = new URL(takeGoodsUrl('6', { goods_list: [{ name: 'A&B', price: '1.00' }] }), 'http://x')
     expect(JSON.parse(url.searchParams.get('goodsList') ?? '')).toEqual([{ name: 'A&B', price: '1.00' }])
     expect(url.searchParams.get('jsID')).toBe('6')
-  })
-})
-
-describe('payment count-down', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('counts from the end fixed at start and fires once at zero, however late the ticks come', () => {
-    vi.useFakeTimers()
-    let t = 0
-    const onZero = vi.fn()
-    const c = useCountdown(onZero, () => t)
-    c.start(3)
-    expect(c.remaining.value).toBe(3)
-    t = 2500 // a frozen tab: the ticks come late, the time is taken from the clock
-    vi.advanceTimersByTime(250)
-    expect(c.remaining.value).toBe(1)
-    t = 3000
-    vi.advanceTimersByTime(250)
-    expect(c.remaining.value).toBe(0)
-    vi.advanceTimersByTime(5000)
-    expect(onZero).toHaveBeenCalledTimes(1)
-  })
-
-  it('ends at once with no time left, and stop never fires', () => {
-    vi.useFakeTimers()
-    const onZero = vi.fn()
-    const c = useCountdown(onZero, () => 0)
-    c.start(0)
-    expect(onZero).toHaveBeenCalledTimes(1)
-    c.start(10)
-    c.stop()
-    vi.advanceTimersByTime(20_000)
-    expect(onZero).toHaveBeenCalledTimes(1)
-  })
-
-  it.each([
-    [0, '00:00:00'],
-    [59, '00:00:59'],
-    [899, '00:14:59'],
-    [90061, '25:01:01'],
-  ])('%i s reads %s', (s, shown) => {
-    expect(clockText(s)).toBe(shown)
   })
 })

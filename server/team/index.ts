@@ -1,0 +1,6 @@
+import type { Area } from '../registry.ts'
+import data from './data.ts'
+import routes from './routes.ts'
+
+const team: Area = { ...data, routes, mount() {} }
+export default team
