@@ -43,3 +43,32 @@ test('the home list renders only the rows near the view, keeps its height and it
   expect(await scroller(page).evaluate((el) => el.scrollHeight)).toBe(padded.height)
   await expectNoErrors(errors)
 })
+
+test('home’s own top bar stays put while the content is pulled down or scrolled, and still opens the search', async ({ page }) => {
+  const errors = pageErrors(page)
+  await startAccepted(page)
+  await expect(cards(page)).toHaveCount(8)
+  const bar = topPage(page).locator('.home__bar')
+  const banner = topPage(page).locator('.home__top')
+  const barAt = await bar.boundingBox()
+  const bannerAt = await banner.boundingBox()
+
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 200, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+  for (let y = 310; y <= 400; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  // Mid-pull: the content has moved down under a bar that has not.
+  await expect.poll(async () => (await banner.boundingBox())!.y - bannerAt!.y).toBeGreaterThan(40)
+  expect(await bar.boundingBox()).toEqual(barAt)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await expect.poll(async () => (await banner.boundingBox())!.y).toBe(bannerAt!.y)
+
+  await scroller(page).evaluate((el) => el.scrollTo(0, 600))
+  await expect.poll(async () => (await banner.boundingBox())!.y).toBeLessThan(0)
+  expect(await bar.boundingBox()).toEqual(barAt)
+
+  await bar.getByText('搜索货品').click()
+  await expectTop(page, 'pages/tabBar/home/searchResultShop/searchResultShop')
+  await expectNoErrors(errors)
+})

@@ -158,9 +158,17 @@ describe('home', () => {
     expect(goods).toMatchObject({ id: 1, type: 1, price: '1999.00', original_price: '2399.00', integral_num: '0.00', payment_num: 1280 })
     expect((data.top_cats_list as unknown[]).length).toBe(8)
     expect(data.real_time_broadcast_list).toMatchObject({ couponList: expect.any(Array), orderList: expect.any(Array) })
-    const picture = await t.s.app.request(new URL(String(goods.cover_pic)).pathname)
-    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
-    expect(await picture.text()).toContain('星耀 X5 5G')
+    // Raster goods pictures: a long list of SVG documents stalls scrolling.
+    const [first, second] = (data.bottom_goods_list as Array<Record<string, unknown>>).map((g) => new URL(String(g.cover_pic)).pathname)
+    const picture = await t.s.app.request(first)
+    expect(picture.headers.get('content-type')).toBe('image/png')
+    const bytes = Buffer.from(await picture.arrayBuffer())
+    expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
+    expect(bytes.equals(Buffer.from(await (await t.s.app.request(second)).arrayBuffer()))).toBe(false)
+  })
+
+  it.each(['/web/statics/goods/9999.png', '/web/statics/goods/1.svg', '/web/statics/goods/1.png.svg'])('answers no picture at %s', async (path) => {
+    expect((await t.s.app.request(path)).status).toBe(404)
   })
 
   it.each([

@@ -78,6 +78,43 @@ export function encodePng(width: number, height: number, colour: (x: number, y: 
   ])
 }
 
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+  }
+  return [f(0), f(8), f(4)]
+}
+
+const mix = (c: [number, number, number], white: number): [number, number, number] => [
+  Math.round(c[0] + (255 - c[0]) * white),
+  Math.round(c[1] + (255 - c[1]) * white),
+  Math.round(c[2] + (255 - c[2]) * white),
+]
+
+/** Distinct tints of goods pictures; goods share them by id. */
+export const GOODS_TINTS = 24
+
+/**
+ * A goods picture as PNG: a flat tint with a light disc and a gift box.
+ * Raster on purpose: a long goods list keeps every decoded SVG as a document
+ * of its own, and collecting those stalls scrolling.
+ */
+export function goodsPng(seed: number, size = 400): Buffer {
+  const tint = ((seed % GOODS_TINTS) + GOODS_TINTS) % GOODS_TINTS
+  const base = hslToRgb((tint * 7 * (360 / GOODS_TINTS)) % 360, 0.55, 0.58)
+  const disc = mix(base, 0.12)
+  const box = mix(base, 0.35)
+  const ribbon = mix(base, 0.55)
+  const r2 = (size * 0.35) ** 2
+  const [lo, hi] = [size * 0.3, size * 0.7]
+  return encodePng(size, size, (x, y) => {
+    if (x >= lo && x < hi && y >= lo && y < hi) return Math.abs(x - size / 2) < size * 0.03 || Math.abs(y - size / 2) < size * 0.03 ? ribbon : box
+    return (x - size * 0.85) ** 2 + (y - size * 0.15) ** 2 <= r2 ? disc : base
+  })
+}
+
 /** A grey head-and-shoulders silhouette. */
 export function defaultAvatarPng(): Buffer {
   const s = 132

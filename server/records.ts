@@ -82,7 +82,7 @@ export interface GoodsRow {
 }
 
 export function goodsPicture(id: number): string {
-  return `/web/statics/goods/${id}.svg`
+  return `/web/statics/goods/${id}.png`
 }
 
 /** A goods record of the goods lists (home, search, shops). */

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import type { Db, StandinEnv } from './registry.ts'
-import { defaultAvatarPng, escapeXml, sharePng, titledSvg } from './pictures.ts'
+import { defaultAvatarPng, escapeXml, goodsPng, GOODS_TINTS, sharePng, titledSvg } from './pictures.ts'
 import type { UploadStore } from './uploads.ts'
 import { PICTURE_TYPES, UPLOAD_NAME } from './uploads.ts'
 
@@ -11,9 +11,20 @@ const pngs = new Map<string, () => Buffer>([
 ])
 const drawn = new Map<string, Buffer>()
 
-// Each kind of drawn picture: where its title comes from and its size.
+// Goods pictures are raster, like a real shop's: one per tint, drawn on first use and kept.
+const goodsPictures = new Map<number, Buffer>()
+function goodsPicture(id: number): Buffer {
+  const tint = id % GOODS_TINTS
+  let png = goodsPictures.get(tint)
+  if (!png) {
+    png = goodsPng(tint)
+    goodsPictures.set(tint, png)
+  }
+  return png
+}
+
+// Each other kind of drawn picture: where its title comes from and its size.
 const KINDS: Record<string, { sql: string; width: number; height: number; sub?: string; round?: boolean }> = {
-  goods: { sql: 'SELECT name AS title FROM goods WHERE id = ?', width: 400, height: 400 },
   banner: { sql: 'SELECT title FROM banners WHERE id = ?', width: 750, height: 320, sub: 'Orvessa商城' },
   cat: { sql: 'SELECT name AS title FROM categories WHERE id = ?', width: 96, height: 96, round: true },
   avatar: { sql: "SELECT substr(nickname, 1, 1) AS title FROM users WHERE id = ? AND nickname <> ''", width: 132, height: 132, round: true },
@@ -39,6 +50,12 @@ export function mountStatics(app: Hono<StandinEnv>, db: Db, uploads: UploadStore
     c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>下载Orvessa商城</title></head>
 <body style="font-family:sans-serif;text-align:center;padding:48px 16px"><h1>Orvessa商城</h1><p>${escapeXml('最新版本安装包（开发环境示例页面）')}</p></body></html>`),
   )
+
+  app.get('/web/statics/goods/:file', (c) => {
+    const m = /^(\d+)\.png$/.exec(c.req.param('file'))
+    if (!m || !db.prepare('SELECT 1 FROM goods WHERE id = ?').get(Number(m[1]))) return c.notFound()
+    return c.body(new Uint8Array(goodsPicture(Number(m[1]))), 200, { 'content-type': 'image/png', 'cache-control': CACHE })
+  })
 
   app.get('/web/statics/:kind/:file', (c) => {
     const kind = KINDS[c.req.param('kind')]

@@ -99,7 +99,7 @@ const REGIONS = ['浙江杭州', '广东深圳', '上海', '江西赣州', '云�
 function detailHtml(name: string, id: number): string {
   return `<h3>${name}</h3>
 <p>精选好物，正品保障，七天无理由退换。下单后 48 小时内发货，全国包邮（偏远地区除外）。</p>
-<p><img src="/web/statics/goods/${id}.svg" alt="${name}"></p>
+<p><img src="/web/statics/goods/${id}.png" alt="${name}"></p>
 <ul><li>品质：严格质检，假一赔十</li><li>售后：专属客服一对一服务</li><li>配送：顺丰 / 京东物流</li></ul>`
 }
 

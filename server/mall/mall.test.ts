@@ -72,7 +72,7 @@ describe('goods detail', () => {
     const d = res.body.data as Row
     expect(d.attr_groups).toEqual([])
     expect(d.attr).toEqual([expect.objectContaining({ stock: 2000, price: '9.90', attr_list: [] })])
-    expect(String((d.goods_pic_url as Row[])[0].pic_url)).toMatch(/^http:\/\/localhost\/web\/statics\/goods\/5\.svg$/)
+    expect(String((d.goods_pic_url as Row[])[0].pic_url)).toMatch(/^http:\/\/localhost\/web\/statics\/goods\/5\.png$/)
     expect((await t.api.get('api/goods/detail', { id: 999 })).body).toMatchObject({ code: 1, msg: '商品不存在或已下架' })
   })
 })

@@ -10,6 +10,7 @@
 import { clockNow } from '../clock.ts'
 import { getSetting, now, putSetting } from '../db.ts'
 import { createTicket } from '../queue.ts'
+import { goodsPicture } from '../records.ts'
 import type { Area, Db, RouteContext } from '../registry.ts'
 import { createCardFromBox } from './cards.ts'
 
@@ -78,7 +79,7 @@ export function boxById(db: Db, id: number): BoxRow | undefined {
   return db.prepare('SELECT * FROM rush_boxes WHERE id = ?').get(id) as BoxRow | undefined
 }
 
-const boxPicture = (b: BoxRow) => `/web/statics/goods/${b.goods_id}.svg`
+const boxPicture = (b: BoxRow) => goodsPicture(b.goods_id)
 
 function boxRecord(ctx: RouteContext, b: BoxRow) {
   return {
