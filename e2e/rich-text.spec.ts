@@ -13,7 +13,7 @@ const AGREEMENT = '/#/pages/tabBar/my/setup/privacy_agreement/privacy_agreement?
 const HARMLESS = (origin: string) =>
   `<p class="keep" style="color: rgb(255, 0, 0); text-align: center; font-weight: 700; margin: 4px 0; padding: 2px; width: 50%">保留<b>粗体</b></p>` +
   `<ul><li>条目</li></ul><a class="outlink" href="https://shop.example/ok">外链</a>` +
-  `<img class="pic" src="${origin}/web/statics/goods/2.svg" alt="图">`
+  `<img class="pic" src="${origin}/web/statics/goods/2.png" alt="图">`
 
 // [name, payload, a link to click in it (text)]
 const PAYLOADS: Array<[string, string, string?]> = [
