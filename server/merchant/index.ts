@@ -3,8 +3,9 @@
 // (map.ts), and goods management with the specifications editor (goods*.ts).
 import { composeArea } from '../registry.ts'
 import apply from './apply.ts'
+import assets from './assets.ts'
 import goods from './goods.ts'
 import map from './map.ts'
 
-const merchant = composeArea(apply, map, goods)
+const merchant = composeArea(apply, map, goods, assets)
 export default merchant

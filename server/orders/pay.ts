@@ -20,6 +20,11 @@ export interface Payable {
   amount(db: Db, p: PaymentRow): { price: number; integral: number; title: string } | string
   /** Marks what was paid, within the caller's transaction; points are taken here. */
   markPaid(db: Db, p: PaymentRow, payType: number): void
+  /**
+   * The paid state of the member's order `orderId` of this kind, for the order detail
+   * (the web payments' return check asks it); only kinds whose orders are no mall order.
+   */
+  orderState?(db: Db, userId: number, orderId: number): { id: number; is_pay: number } | undefined
 }
 
 const PAYABLES = new Map<string, Payable>()
@@ -27,6 +32,15 @@ const PAYABLES = new Map<string, Payable>()
 /** Lets another area's creating call be paid through these routes. */
 export function definePayable(kind: string, p: Payable): void {
   PAYABLES.set(kind, p)
+}
+
+/** An order of another kind than the mall's, as the order detail answers it. */
+export function otherOrderState(db: Db, userId: number, orderId: number): { id: number; is_pay: number } | undefined {
+  for (const p of PAYABLES.values()) {
+    const found = p.orderState?.(db, userId, orderId)
+    if (found) return found
+  }
+  return undefined
 }
 
 export function setPaymentKind(db: Db, paymentId: number, kind: string): void {

@@ -6,7 +6,7 @@ import type { Member, RouteContext, Routes } from '../registry.ts'
 import { paged, paging } from '../registry.ts'
 import { verifySecret } from '../secrets.ts'
 import { attrText, ORDER_STATUS, orderNo } from './data.ts'
-import { openTrade, payable, payByBalance, setPaymentKind } from './pay.ts'
+import { openTrade, otherOrderState, payable, payByBalance, setPaymentKind } from './pay.ts'
 import type { AddressRow, OrderRow } from './records.ts'
 import { addressListRecord, addressRecord, fullAddress, memberAddress, memberOrder, orderRecord } from './records.ts'
 
@@ -140,7 +140,9 @@ const routes: Routes = (route) => {
   })
   route('api/order/detail', { auth: true, method: 'GET' }, (ctx) => {
     const o = memberOrder(ctx.db, ctx.member.id, ctx.int('id', 0))
-    return o ? ctx.ok(orderRecord(o, ctx.abs)) : ctx.fail('订单不存在')
+    if (o) return ctx.ok(orderRecord(o, ctx.abs))
+    const other = otherOrderState(ctx.db, ctx.member.id, ctx.int('id', 0))
+    return other ? ctx.ok(other) : ctx.fail('订单不存在')
   })
   route('api/order/cancel', { auth: true, method: 'POST' }, (ctx) =>
     move(ctx, ORDER_STATUS.unpaid, ORDER_STATUS.cancelled, '当前订单不可取消', '订单已取消', (o) => putBackStock(ctx.db, o.attr_id, o.num)),
@@ -177,7 +179,8 @@ const routes: Routes = (route) => {
   })
   route('api/order/order-yd-ali-pay', { auth: true, method: 'GET' }, (ctx) => webPayment(ctx, 'alipay', 2))
   route('api/order/check-order-alipay', { auth: true, method: 'GET' }, (ctx) => {
-    const o = memberOrder(ctx.db, ctx.member.id, ctx.int('id', 0))
+    const id = ctx.int('id', 0)
+    const o = memberOrder(ctx.db, ctx.member.id, id) ?? otherOrderState(ctx.db, ctx.member.id, id)
     if (!o) return ctx.fail('订单不存在')
     return o.is_pay ? ctx.ok(null, '支付成功') : ctx.fail('订单未支付')
   })
