@@ -17,6 +17,7 @@ export interface AppEvents {
   withdrawal: void
   vuex_getCardList: void
   selectBankCard_getBankCardList: void
+  asset_management_getList: void
   CashOutBank_selectBankCard: BankCardRecord
   my_order_getList: void
   updateAddress: AddressRecord
