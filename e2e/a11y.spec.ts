@@ -41,6 +41,12 @@ const QUERIES: Record<string, string> = {
   // The rejected application with its record, and the shared-mall home of a type with no application.
   'pages/tabBar/my/write_info/examine/examine': `review_status=2&id=3&data=${json({ shop_type: 1 })}`,
   'pages/tabBar/my/merchant_settlement/merchant_settlement': `data=${json({ shop_type: 1 })}`,
+  'pages/tabBar/my/wallet/add/add': 'balance=1288.50',
+  'pages/tabBar/my/wallet/recharge/recharge': 'balance=1288.50',
+  'pages/tabBar/my/wallet/recharge/bank_card_pay': 'id=1&price=100.00',
+  // With a card: the delete button shows.
+  'pages/tabBar/my/bank_card/add_bank_card/add_bank_card': 'id=1',
+  'pages/tabBar/my/bank_card/add_bank_card/edit_bank_card': 'id=1',
 }
 
 async function openPopup(page: Page, opener: Locator): Promise<void> {
@@ -73,6 +79,18 @@ const STATES: Record<string, Array<{ name: string; reach: (page: Page) => Promis
     },
   ],
   'pages/tabBar/home/addSite/addSite': [{ name: 'region picker', reach: (page) => openPopup(page, topPage(page).getByPlaceholder('请输入你所在地区')) }],
+  'pages/tabBar/my/wallet/recharge/bank_card_pay': [
+    { name: 'cards used before', reach: (page) => openPopup(page, page.getByRole('button', { name: '银行卡记录' })) },
+    {
+      name: 'bank picker',
+      reach: async (page) => {
+        // Back closes the sheet of the state before.
+        await page.goBack()
+        await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+        await openPopup(page, topPage(page).getByLabel('选择银行'))
+      },
+    },
+  ],
   'pages/tabBar/my/setup/report/report': [
     {
       name: 'a picture picked',

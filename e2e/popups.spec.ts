@@ -81,6 +81,22 @@ const KINDS: Kind[] = [
     popup: (page) => page.locator('.van-image-preview'),
     closeOwn: (page) => page.locator('.van-image-preview__close-icon').click(),
   },
+  {
+    kind: 'sheet (card type)',
+    route: 'pages/tabBar/my/wallet/recharge/bank_card_pay?id=1&price=100.00',
+    signedIn: true,
+    open: (page) => topPage(page).getByLabel('类型').click(),
+    popup: (page) => page.locator('.choice-sheet').filter({ hasText: '储蓄卡' }),
+    closeOwn: (page) => page.locator('.choice-sheet').getByRole('button', { name: '取消' }).click(),
+  },
+  {
+    kind: 'picker (bank)',
+    route: 'pages/tabBar/my/wallet/recharge/bank_card_pay?id=1&price=100.00',
+    signedIn: true,
+    open: (page) => topPage(page).getByLabel('选择银行').click(),
+    popup: (page) => page.locator('.quick-picker'),
+    closeOwn: (page) => page.locator('.quick-picker .van-picker__cancel').click(),
+  },
 ]
 
 /** A screen opened over the popup's screen by an address change. */

@@ -10,7 +10,7 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
-import { copy, deepCopy, handleClipboard, isEmpty, failureText, toastFailure } from './shared'
+import { copy, deepCopy, handleClipboard, isEmpty, failureText, toastFailure, toastNoReply } from './shared'
 import { markHandled } from '@/net/envelope'
 
 describe('isEmpty', () => {
@@ -128,5 +128,18 @@ describe('toastFailure', () => {
   ])('takes %s', (_, how, shown) => {
     toastFailure(new Error('x'), how)
     expect(toast).toHaveBeenCalledWith(shown)
+  })
+})
+
+describe('toastNoReply', () => {
+  it.each([
+    [{ code: -1001, msg: '网络异常，请稍后重试', data: null }, true],
+    [{ code: '-1002', msg: '请求超时，请稍后重试', data: null }, true],
+    [{ code: -1004, msg: '服务器返回数据异常', data: null }, true],
+    [{ code: 1, msg: '银行卡不存在', data: null }, false],
+    [new Error('x'), false],
+  ])('tells %o only when no answer of the service came: %s', (err, shown) => {
+    expect(toastNoReply(err)).toBe(shown)
+    expect(toast).toHaveBeenCalledTimes(shown ? 1 : 0)
   })
 })

@@ -1,5 +1,5 @@
 import { toast, type ToastOptions } from '@/kit/feedback'
-import { isEnvelope, isHandled } from '@/net/envelope'
+import { codeOf, isEnvelope, isHandled, TRANSPORT_CODE } from '@/net/envelope'
 import { writeClipboard } from '@/platform/clipboard'
 
 function isPlainRecord(v: object): boolean {
@@ -117,4 +117,16 @@ export function toastFailure(err: unknown, how: string | FailureToast = {}): boo
   const { fallback, title, toast: show = toast, ...opts } = typeof how === 'string' ? { fallback: how } : how
   show({ icon: 'error', ...opts, title: title ?? failureText(err, fallback) })
   return true
+}
+
+const NO_REPLY_CODES: readonly number[] = Object.values(TRANSPORT_CODE)
+
+/**
+ * For calls whose refusal a screen does not report: a failure that never reached the
+ * service's answer (no connection, time-out, a broken reply) is still told, in an error
+ * toast, so the member knows nothing happened. True when a toast was shown.
+ */
+export function toastNoReply(err: unknown): boolean {
+  if (!isEnvelope(err) || !NO_REPLY_CODES.includes(codeOf(err))) return false
+  return toastFailure(err)
 }

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installRequest, type Fields } from '@/net/request'
+import type { ToastOptions } from '@/kit/feedback'
+
+const toasts: ToastOptions[] = []
+vi.mock('@/kit/feedback', () => ({ toast: (o: ToastOptions) => toasts.push(o) }))
+const pushed: string[] = []
+vi.mock('@/kit/navigator', () => ({ nav: () => ({ push: (u: string) => (pushed.push(u), Promise.resolve()) }) }))
+const opened: string[] = []
+vi.mock('@/platform/payment', () => ({ openPaymentPage: (u: string) => (opened.push(u), 'window'), requestPayment: vi.fn() }))
+
+import { createOrderQueue } from '@/utils/orderQueue'
+import { amountProblem, TOP_UP_METHODS, topUpPlan } from '../add/topUp'
+import { readAmounts, VOUCHER_METHODS, voucherPlan } from './recharge'
+
+type Answer = (f: Fields) => unknown
+function service(routes: Record<string, Answer>) {
+  const sent: Array<[string, Fields]> = []
+  const call = (at: string, f: Fields = {}) => {
+    const r = /r=([^&]+)/.exec(at)?.[1] ?? ''
+    sent.push([r, f])
+    try {
+      return Promise.resolve({ code: 0, msg: 'ok', data: (routes[r] ?? (() => null))(f) as never })
+    } catch (e) {
+      return Promise.reject(e)
+    }
+  }
+  installRequest({ get: call, post: call })
+  return sent
+}
+const ticket = () => ({ order_id: 800001, queue_id: 5, token: 't' })
+const refuse = (msg: string, code: number = 1) => () => {
+  throw { code, msg, data: null }
+}
+const method = (v: number) => VOUCHER_METHODS.find((m) => m.value === v) ?? VOUCHER_METHODS[0]
+
+beforeEach(() => {
+  toasts.length = 0
+  pushed.length = 0
+  opened.length = 0
+})
+
+describe('top-up', () => {
+  it('refuses an empty amount at the form; WeChat (2) first, then Alipay (1)', () => {
+    expect([amountProblem(''), amountProblem('  '), amountProblem('10')]).toEqual(['请输入充值数量', '请输入充值数量', ''])
+    expect(TOP_UP_METHODS.map((m) => [m.label, m.value, m.route])).toEqual([
+      ['微信支付', 2, 'wechatApp'],
+      ['支付宝支付', 1, 'alipayApp'],
+    ])
+  })
+
+  it('sends the amount and method; a refused WeChat request stays 1500 ms', async () => {
+    const sent = service({ 'api/wallet/recharge-subscription-money': ticket, 'api/order/pay-data': () => ({ id: 9 }), 'api/order/order-wx-pay': refuse('商户未开通') })
+    await createOrderQueue().run(topUpPlan(' 50 ', TOP_UP_METHODS[0], () => undefined))
+    expect(sent[0]).toEqual(['api/wallet/recharge-subscription-money', { recharge_price: '50', pay_type: 2 }])
+    expect(sent[2]).toEqual(['api/order/order-wx-pay', { id: 9, type: 2 }])
+    expect(toasts).toMatchObject([{ title: '商户未开通', icon: 'error', duration: 1500 }])
+  })
+})
+
+describe('voucher booking', () => {
+  it('shows the offered amounts as they come', () => {
+    expect(readAmounts(['100.00', 200, null, { a: 1 }])).toEqual(['100.00', '200'])
+    expect(readAmounts('nope')).toEqual([])
+  })
+
+  it.each([
+    ['a refused booking shows nothing', { 'api/wallet/recharge-subscription-money': refuse('no') }, []],
+    ['a booking without an answer says so', { 'api/wallet/recharge-subscription-money': refuse('网络异常，请稍后重试', -1001) }, [{ title: '网络异常，请稍后重试', icon: 'error' }]],
+    ['a failed poll shows "创建订单失败" for 2000 ms', { 'api/wallet/recharge-subscription-money': ticket, 'api/order/pay-data': refuse('no') }, [{ title: '创建订单失败', duration: 2000 }]],
+    ['a refused web request shows nothing', { 'api/wallet/recharge-subscription-money': ticket, 'api/order/pay-data': () => ({ id: 9 }), 'api/order/order-wx-pay': refuse('no') }, []],
+  ])('%s', async (_, routes, shown) => {
+    service(routes)
+    const q = createOrderQueue()
+    await q.run(voucherPlan('100.00', method(2)))
+    expect(toasts).toMatchObject(shown)
+    expect(toasts).toHaveLength(shown.length)
+    // Released once the toast has closed: the next tap books anew.
+    toasts.forEach((t) => t.onClose?.())
+    expect(q.running()).toBe(false)
+  })
+
+  it.each([
+    [2, 'api/order/order-wx-pay', 'wechat'],
+    [3, 'api/order/order-yd-ali-pay', 'alipay'],
+  ] as const)('method %i pays on the web page of %s and remembers its order', async (value, route, slot) => {
+    const sent = service({
+      'api/wallet/recharge-subscription-money': ticket,
+      'api/order/pay-data': () => ({ id: 9 }),
+      [route]: () => ({ result: { order_id: 800001, url: 'https://pay.example/p' } }),
+    })
+    const q = createOrderQueue()
+    await q.run(voucherPlan('200.00', method(value)))
+    expect(sent[0]).toEqual(['api/wallet/recharge-subscription-money', { pay_type: value, recharge_price: '200.00' }])
+    expect(sent[2]).toEqual([route, { id: 9 }])
+    expect(opened).toEqual(['https://pay.example/p'])
+    expect(q.webOrders[slot]).toBe(800001)
+  })
+
+  it('quick payment (4) opens the bank-card screen with the payment id and amount, paying nothing here', async () => {
+    const sent = service({ 'api/wallet/recharge-subscription-money': ticket, 'api/order/pay-data': () => ({ id: 9 }) })
+    await createOrderQueue().run(voucherPlan('500.00', method(4)))
+    expect(sent.map((s) => s[0])).toEqual(['api/wallet/recharge-subscription-money', 'api/order/pay-data'])
+    expect(pushed).toEqual(['/pages/tabBar/my/wallet/recharge/bank_card_pay?id=9&price=500.00'])
+  })
+})
