@@ -10,6 +10,7 @@ import { now, yuan } from '../db.ts'
 import { configValues } from '../records.ts'
 import { createTicket } from '../queue.ts'
 import { definePayable, setPaymentKind } from '../orders/pay.ts'
+import { merchantCards } from '../wallet/cards.ts'
 
 type Ctx = RouteContext<Member>
 
@@ -136,15 +137,6 @@ export function hundredths(text: string): number | null {
   if (!m) return null
   const v = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
   return v > 0 ? v : null
-}
-
-/** The merchant's bank cards: those the wallet's card table gives the shop. */
-function merchantCards(db: Db, mchId: number): Array<{ id: number; name: string; card_number: string; location_oao: string }> {
-  const cols = db.prepare('PRAGMA table_info(bank_cards)').all() as Array<{ name: string }>
-  const sql = cols.some((c) => c.name === 'mch_id')
-    ? 'SELECT id, name, card_number, location_oao FROM bank_cards WHERE mch_id = ? ORDER BY id'
-    : 'SELECT b.id, b.name, b.card_number, b.location_oao FROM bank_cards b JOIN merchants m ON m.user_id = b.user_id WHERE m.id = ? ORDER BY b.id'
-  return db.prepare(sql).all(mchId) as Array<{ id: number; name: string; card_number: string; location_oao: string }>
 }
 
 function setDeposit(db: Db, mchId: number, status: number): void {
