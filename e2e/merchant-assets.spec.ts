@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
+import { expect, test, type Page, type Request } from '@playwright/test'
 import { expectTop, fault, resetStandin, startAccepted, topPage } from './support'
-import { expectToast, signInAs } from './member-support'
+import { expectToast, signInAs, toastText } from './member-support'
+import { fiveTaps, setVisible } from './wallet-support'
 
 const HOME_TAB = 'pages/tabBar/home/home'
 const MALL = 'pages/tabBar/my/merchant_settlement/merchant_settlement'
@@ -26,12 +27,6 @@ function watch(page: Page, r: string): Request[] {
   return seen
 }
 
-async function fiveTaps(button: Locator): Promise<void> {
-  await button.evaluate((b: HTMLElement) => {
-    for (let i = 0; i < 5; i++) b.click()
-  })
-}
-
 /** The merchant opens the shared mall; the unpaid deposit sends them to asset management. */
 async function toAssets(page: Page): Promise<void> {
   await startAccepted(page)
@@ -44,6 +39,27 @@ async function toAssets(page: Page): Promise<void> {
 }
 
 const depositRow = (page: Page) => topPage(page).locator('[data-test="deposit"]')
+
+/** From asset management: the deposit paid by the simulated Alipay; ends on the home tab. */
+async function payByAlipay(page: Page): Promise<void> {
+  await depositRow(page).click()
+  await expectTop(page, PAY)
+  await topPage(page).getByRole('button', { name: '立即提交' }).click()
+  await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '支付' }).click()
+  await expectToast(page, '支付成功')
+  await expectTop(page, HOME_TAB)
+}
+
+/** From asset management: the settlement screen with the shop's seeded card chosen. */
+async function toSettlement(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '结算', exact: true }).click()
+  await topPage(page).getByRole('button', { name: '银行卡' }).click()
+  await expectTop(page, CASH_BANK)
+  await topPage(page).locator('[data-test="card-row"]').click()
+  await expectTop(page, CHOOSE)
+  await topPage(page).locator('[data-test="card"]').first().click()
+  await expectTop(page, CASH_BANK)
+}
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)
@@ -156,10 +172,9 @@ test('settlement of the whole available amount to a card added from the card cho
   await expect(bank.getByLabel('结算金额')).toHaveValue('3560.50')
 
   const sent = watch(page, `${R}apply-withdrawal`)
-  await fiveTaps(bank.getByRole('button', { name: '2小时到账，确认结算' }))
+  await bank.getByRole('button', { name: '2小时到账，确认结算' }).click()
   await expectToast(page, '申请成功，请等待审核')
   await expectTop(page, CASH_OUT)
-  expect(sent).toHaveLength(1)
   await page.goBack()
   await expectTop(page, ASSETS)
   expect(new URLSearchParams(sent[0].postData() ?? '').get('price')).toBe('3560.50')
@@ -172,4 +187,139 @@ test('settlement of the whole available amount to a card added from the card cho
   await expect(first).toContainText('账户余额提现3560.50')
   await expect(first).toContainText('银行卡 尾号2222')
   await expect(first).toContainText('申请中')
+})
+
+test('WeChat: the payment page opens, and the return check asks once', async ({ page, context }) => {
+  await toAssets(page)
+  await depositRow(page).click()
+  await expectTop(page, PAY)
+  const pay = topPage(page)
+  await pay.getByRole('radio', { name: /微信/ }).click()
+  await expect(pay.getByRole('radio', { name: /微信/ })).toHaveAttribute('aria-checked', 'true')
+
+  // Cancelled on the page: "已取消支付" once, and a second return asks nothing.
+  let opened = context.waitForEvent('page')
+  await pay.getByRole('button', { name: '立即提交' }).click()
+  const cancelPage = await opened
+  await setVisible(page, false)
+  await cancelPage.getByRole('button', { name: '取消' }).click()
+  await cancelPage.waitForEvent('close')
+  const checks = watch(page, 'api/order/detail')
+  await setVisible(page, true)
+  await expectToast(page, '已取消支付')
+  await expect(toastText(page, '已取消支付')).toBeHidden()
+  await setVisible(page, false)
+  await setVisible(page, true)
+  await page.waitForTimeout(300)
+  expect(checks).toHaveLength(1)
+
+  // Paid on the page; the app is built again on the way back and still checks the order.
+  opened = context.waitForEvent('page')
+  await pay.getByRole('button', { name: '立即提交' }).click()
+  const payPage = await opened
+  await setVisible(page, false)
+  await expect(payPage.getByText('￥1000.00')).toBeVisible()
+  await payPage.getByRole('button', { name: '支付' }).click()
+  await payPage.waitForEvent('close')
+  await page.reload()
+  await expectToast(page, '支付成功')
+  await expectTop(page, HOME_TAB)
+})
+
+test.describe('five quick taps send one request', () => {
+  const cases: Array<{ name: string; r: string; reach: (page: Page) => Promise<void>; button: string; after: (page: Page) => Promise<void> }> = [
+    {
+      name: 'deposit',
+      r: `${R}deposit-pay`,
+      reach: async (page) => {
+        await depositRow(page).click()
+        await expectTop(page, PAY)
+      },
+      button: '立即提交',
+      after: async (page) => {
+        await expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible()
+      },
+    },
+    {
+      name: 'refund application',
+      r: `${R}apply-deposit-refund`,
+      reach: async (page) => {
+        await payByAlipay(page)
+        await page.goto(`/#/${REFUND}`)
+        await topPage(page).getByPlaceholder('请填写银行卡账户名').fill('陈立言')
+        await topPage(page).getByPlaceholder('请填写银行卡号').fill('6222020200998877')
+      },
+      button: '立即提交',
+      after: (page) => expectToast(page, '退款申请已提交'),
+    },
+    {
+      name: 'settlement',
+      r: `${R}apply-withdrawal`,
+      reach: async (page) => {
+        await toSettlement(page)
+        await topPage(page).getByLabel('结算金额').fill('100')
+      },
+      button: '2小时到账，确认结算',
+      after: (page) => expectToast(page, '申请成功，请等待审核'),
+    },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await toAssets(page)
+      await c.reach(page)
+      const sent = watch(page, c.r)
+      await fiveTaps(topPage(page).getByRole('button', { name: c.button }))
+      await c.after(page)
+      await page.waitForTimeout(500)
+      expect(sent).toHaveLength(1)
+    })
+  }
+})
+
+test('every call failing leaves a usable screen with its own message', async ({ page, request }) => {
+  await toAssets(page)
+  // The figures: the failing reply's message; the figures keep their values.
+  await fault(request, { r: `${R}get-assets-info`, msg: '资产读取失败', times: 1 })
+  await topPage(page).getByRole('button', { name: '收支记录' }).click()
+  await expect(topPage(page).locator('[data-test="record"]')).toHaveCount(10)
+  await page.goBack()
+  await expectTop(page, ASSETS)
+  await expectToast(page, '资产读取失败')
+  await expect(topPage(page).locator('[data-test="available"]')).toHaveText('3560.50')
+
+  // A lost creating call is told as such, not as a paid deposit; a failed poll says nothing.
+  await depositRow(page).click()
+  await expectTop(page, PAY)
+  await fault(request, { r: `${R}deposit-pay`, drop: true, times: 1 })
+  await topPage(page).getByRole('button', { name: '立即提交' }).click()
+  await expectToast(page, '网络异常，请稍后重试')
+  await fault(request, { r: 'api/order/pay-data', msg: '队列繁忙', times: 1 })
+  await expect(page.getByRole('alert')).toBeHidden()
+  await topPage(page).getByRole('button', { name: '立即提交' }).click()
+  await expect(page.locator('.kit-busy-mask')).toBeHidden()
+  await expect(toastText(page, '队列繁忙')).toHaveCount(0)
+  await fault(request, { r: 'api/order/order-alipay', msg: 'x', times: 1 })
+  await topPage(page).getByRole('button', { name: '立即提交' }).click()
+  await expectToast(page, '创建订单失败')
+  await page.goBack()
+  await expectTop(page, ASSETS)
+
+  // A refused settlement keeps the amount and the card.
+  await toSettlement(page)
+  await topPage(page).getByLabel('结算金额').fill('99999')
+  await topPage(page).getByRole('button', { name: '2小时到账，确认结算' }).click()
+  await expectToast(page, '可结算金额不足')
+  await expectTop(page, CASH_BANK)
+  await expect(topPage(page).getByLabel('结算金额')).toHaveValue('99999')
+
+  // Lists and the details fail silently.
+  for (const r of ['get-withdrawal-record-list', 'get-settlement-price-list', 'get-deposit-refund-info']) await fault(request, { r: `${R}${r}`, msg: '读取失败' })
+  await page.goto(`/#/${RECORDS}`)
+  await expectTop(page, RECORDS)
+  await page.goto(`/#/${BASE}/settlementMoney/settlementMoney?type=2`)
+  await expect(page.getByText('已结算金额')).toBeVisible()
+  await page.goto(`/#/${DETAILS}`)
+  await expectTop(page, DETAILS)
+  await expect(topPage(page).getByRole('button', { name: '取消退款' })).toHaveCount(0)
+  await expect(toastText(page, '读取失败')).toHaveCount(0)
 })
