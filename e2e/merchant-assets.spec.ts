@@ -81,12 +81,20 @@ test('the deposit: paid by the simulated Alipay, then a refund applied for and c
   const sheet = page.getByRole('dialog', { name: '模拟支付' })
   await sheet.getByRole('button', { name: '取消' }).click()
   await expectToast(page, '支付取消')
+  // Back with the sheet open closes the sheet only.
+  await expect(page.locator('.kit-busy-mask')).toBeHidden()
+  await pay.getByRole('button', { name: '立即提交' }).click()
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expectTop(page, PAY)
+  await expect(page.locator('.kit-busy-mask')).toBeHidden({ timeout: 4000 })
   await pay.getByRole('button', { name: '立即提交' }).click()
   await sheet.getByRole('button', { name: '支付' }).click()
   await expectToast(page, '支付成功')
   await expectTop(page, HOME_TAB)
-  expect(orders).toHaveLength(2)
-  expect(Object.fromEntries(new URLSearchParams(orders[1].postData() ?? ''))).toEqual({ mch_id: '1', pay_type: '4' })
+  expect(orders).toHaveLength(3)
+  expect(Object.fromEntries(new URLSearchParams(orders[2].postData() ?? ''))).toEqual({ mch_id: '1', pay_type: '4' })
 
   // The next visit: no dialog, and the row reads paid.
   await page.getByRole('navigation').getByText('我的', { exact: true }).click()

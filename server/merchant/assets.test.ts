@@ -29,6 +29,9 @@ describe('merchant assets', () => {
     const token = await merchant()
     expect(await assets(token)).toMatchObject({ account_money: '3560.50', transaction_fee: '0.6', deposit_info: { status: 1, deposit: '1000.00' } })
     expect((await assets(token)).bank_card_list).not.toHaveLength(0)
+    // The newest entry's balance is the available amount.
+    const records = (await t.api.get(`${R}get-record-list`, { mch_id: 1, page: 1, limit: 10 }, token)).body.data ?? {}
+    expect((records.list as Array<{ total_money: string }>)[0].total_money).toBe('3560.50')
     const other = await t.api.login('13800138000')
     expect((await t.api.get(`${R}get-assets-info`, { mch_id: 1 }, other)).body.code).toBe(1)
   })

@@ -91,16 +91,17 @@ function seed(db: Db): void {
   }
   // 14 income and expense entries, the balance running down to the available amount.
   const record = db.prepare('INSERT INTO mch_records (mch_id, "desc", type, money, total_money, created_at) VALUES (1, ?, ?, ?, ?, ?)')
-  let total = 356050 - 14 * 5000
-  for (let i = 0; i < 14; i++) {
-    const income = i % 4 !== 3
-    const money = income ? 10000 : 5000
-    total += income ? money : -money
+  const entries = Array.from({ length: 14 }, (_, i) => (i % 4 !== 3 ? 10000 : -5000))
+  let total = 356050 - entries.reduce((a, b) => a + b, 0)
+  for (const [i, change] of entries.entries()) {
+    const income = change > 0
+    const money = Math.abs(change)
+    total += change
     record.run(income ? '订单收入' : '结算至银行卡', income ? 1 : 2, money, total, `2026-12-${String(10 + i).padStart(2, '0')} 10:0${i % 10}:00`)
   }
   const settlement = db.prepare('INSERT INTO mch_settlements (mch_id, price, type, account, status, created_at, updated_at) VALUES (1, ?, ?, ?, ?, ?, ?)')
-  settlement.run(50000, 'bank', '6222020200112233445', 2, at, at)
-  settlement.run(30000, 'bank', '6222020200112233445', 3, at, at)
+  settlement.run(50000, 'bank', '6217001234567890', 2, at, at)
+  settlement.run(30000, 'bank', '6217001234567890', 3, at, at)
   settlement.run(20000, 'alipay', 'chenliyan@example.com', 1, at, at)
 }
 
