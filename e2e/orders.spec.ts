@@ -95,13 +95,15 @@ test('refund and receipt, from the detail and from the list', async ({ page }) =
   const list = topPage(page)
   await expect(list.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true')
   const cards = list.locator('[data-test="order"]')
-  await expect(cards).toHaveCount(3)
+  // A full first page: the member's own three, then orders placed with merchant 1's shop.
+  await expect(cards).toHaveCount(10)
+  await expect(cards.filter({ hasText: '悦听' })).toHaveCount(1)
 
   // From the list.
   await cards.filter({ hasText: '悦听' }).getByRole('button', { name: '申请退款' }).click()
   await confirmDialog(page, '申请退款')
   await expect(toastText(page, '退款申请已提交')).toBeVisible()
-  await expect(cards).toHaveCount(2)
+  await expect(cards.filter({ hasText: '悦听' })).toHaveCount(0)
 
   // From the detail of a plain order (a merchant's offers no refund there).
   await cards.filter({ hasText: '速干运动' }).click()
@@ -110,8 +112,8 @@ test('refund and receipt, from the detail and from the list', async ({ page }) =
   await confirmDialog(page, '申请退款')
   await expect(toastText(page, '退款申请已提交')).toBeVisible()
   await expectTop(page, MY_ORDER)
-  await expect(cards).toHaveCount(1)
-  // The one left is a merchant's order: the list offers its refund, the detail does not.
+  await expect(cards.filter({ hasText: '速干运动' })).toHaveCount(0)
+  // The first now is a merchant's order: the list offers its refund, the detail does not.
   await expect(cards.first().getByRole('button', { name: '申请退款' })).toBeVisible()
   await cards.first().click()
   await expectTop(page, 'pages/tabBar/my/my_order/my_order_details/my_order_details')
@@ -188,7 +190,7 @@ test.describe('faults', () => {
     await list.locator('[data-test="order"]').first().getByRole('button', { name: '申请退款' }).click()
     await confirmDialog(page, '申请退款')
     await expect(toastText(page, '当前订单不可申请退款')).toBeVisible()
-    await expect(list.locator('[data-test="order"]')).toHaveCount(3)
+    await expect(list.locator('[data-test="order"]')).toHaveCount(10)
 
     await page.goto('/#/pages/tabBar/home/addSite/addSite')
     await page.reload()

@@ -4,15 +4,14 @@
 //
 // Deposit states: 1 never paid, 2 refunded (to be paid again), 3 paid, 4 refund
 // applied for and waiting, 5 refund refused (shown until the merchant cancels it).
-import { FieldError, paged, paging } from '../registry.ts'
-import type { Area, Db, Member, RouteContext, Routes } from '../registry.ts'
+import { paged, paging } from '../registry.ts'
+import type { Area, Db, Routes } from '../registry.ts'
 import { now, yuan } from '../db.ts'
 import { configValues } from '../records.ts'
 import { createTicket } from '../queue.ts'
 import { definePayable, setPaymentKind } from '../orders/pay.ts'
 import { merchantCards } from '../wallet/cards.ts'
-
-type Ctx = RouteContext<Member>
+import { merchantOf } from './goods.ts'
 
 // Deposit order ids stay clear of the mall's, so the order detail finds the right one.
 const DEPOSIT_ORDER_BASE = 900000
@@ -103,14 +102,6 @@ function seed(db: Db): void {
   settlement.run(50000, 'bank', '6217001234567890', 2, at, at)
   settlement.run(30000, 'bank', '6217001234567890', 3, at, at)
   settlement.run(20000, 'alipay', 'chenliyan@example.com', 1, at, at)
-}
-
-/** The signed-in member's approved merchant named by `mch_id`, else a refusal. */
-function merchantOf(ctx: Ctx): number {
-  const id = ctx.int('mch_id', 0)
-  const ok = ctx.db.prepare('SELECT 1 FROM merchants WHERE id = ? AND user_id = ? AND review_status = 1').get(id, ctx.member.id)
-  if (!ok) throw new FieldError('商户不存在或未通过审核')
-  return id
 }
 
 interface AssetsRow {

@@ -61,7 +61,7 @@ function seed(db: Db): void {
 }
 
 /** The signed-in member's approved merchant named by `mch_id`, else a refusal. */
-function merchantOf(ctx: RouteContext<Member>): number {
+export function merchantOf(ctx: RouteContext<Member>): number {
   const id = ctx.int('mch_id', 0)
   const ok = ctx.db.prepare('SELECT 1 FROM merchants WHERE id = ? AND user_id = ? AND review_status = 1').get(id, ctx.member.id)
   if (!ok) throw new FieldError('商户不存在或未通过审核')

@@ -122,3 +122,11 @@ export function memberAddress(db: Db, userId: number, id: number): AddressRow | 
 export function memberOrder(db: Db, userId: number, id: number): OrderRow | undefined {
   return db.prepare('SELECT * FROM mall_orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined
 }
+
+/** An order placed with the member's own approved shop `mchId`. */
+export function shopOrder(db: Db, userId: number, mchId: number, id: number): OrderRow | undefined {
+  if (!mchId) return undefined
+  return db
+    .prepare('SELECT o.* FROM mall_orders o JOIN merchants m ON m.id = o.mch_id WHERE o.id = ? AND o.mch_id = ? AND m.user_id = ? AND m.review_status = 1')
+    .get(id, mchId, userId) as OrderRow | undefined
+}

@@ -8,7 +8,7 @@ import { verifySecret } from '../secrets.ts'
 import { attrText, ORDER_STATUS, orderNo } from './data.ts'
 import { openTrade, otherOrderState, payable, payByBalance, setPaymentKind } from './pay.ts'
 import type { AddressRow, OrderRow } from './records.ts'
-import { addressListRecord, addressRecord, fullAddress, memberAddress, memberOrder, orderRecord } from './records.ts'
+import { addressListRecord, addressRecord, fullAddress, memberAddress, memberOrder, orderRecord, shopOrder } from './records.ts'
 
 type Ctx = RouteContext<Member>
 
@@ -135,13 +135,15 @@ const routes: Routes = (route) => {
     const where = status ? 'user_id = ? AND order_status = ?' : 'user_id = ?'
     const args = status ? [ctx.member.id, status] : [ctx.member.id]
     const total = ctx.db.prepare(`SELECT COUNT(*) FROM mall_orders WHERE ${where}`).pluck().get(...args) as number
-    const rows = ctx.db.prepare(`SELECT * FROM mall_orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as OrderRow[]
+    const rows = ctx.db.prepare(`SELECT * FROM mall_orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as OrderRow[]
     return ctx.ok(paged(rows.map((o) => orderRecord(o, ctx.abs)), total, page, limit))
   })
   route('api/order/detail', { auth: true, method: 'GET' }, (ctx) => {
-    const o = memberOrder(ctx.db, ctx.member.id, ctx.int('id', 0))
+    const id = ctx.int('id', 0)
+    // A merchant also reads the orders placed with its own shop (the store orders' detail sends its `mch_id`).
+    const o = memberOrder(ctx.db, ctx.member.id, id) ?? shopOrder(ctx.db, ctx.member.id, ctx.int('mch_id', 0), id)
     if (o) return ctx.ok(orderRecord(o, ctx.abs))
-    const other = otherOrderState(ctx.db, ctx.member.id, ctx.int('id', 0))
+    const other = otherOrderState(ctx.db, ctx.member.id, id)
     return other ? ctx.ok(other) : ctx.fail('订单不存在')
   })
   route('api/order/cancel', { auth: true, method: 'POST' }, (ctx) =>
