@@ -11,7 +11,7 @@ declare global {
   }
 }
 
-async function phonePage(browser: Browser, session?: Record<string, unknown>): Promise<Page> {
+export async function phonePage(browser: Browser, session?: Record<string, unknown>): Promise<Page> {
   const context = await browser.newContext(PHONE)
   await context.addInitScript((lifeData) => {
     localStorage.setItem('privacyConsent', 'accepted')
@@ -25,7 +25,54 @@ async function phonePage(browser: Browser, session?: Record<string, unknown>): P
 }
 
 /** The top page's scroll container. */
-const SCROLLER = 'section.kit-page:not([hidden]) .kit-page-scroll'
+export const SCROLLER = 'section.kit-page:not([hidden]) .kit-page-scroll'
+
+/** Scrolls the top page from top to bottom and back, 40 px a frame. */
+export async function scrollDownAndUp(page: Page): Promise<void> {
+  await page.locator(SCROLLER).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const step = 40
+        let dir = 1
+        const frame = () => {
+          el.scrollTop += dir * step
+          if (dir === 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
+          if (dir === -1 && el.scrollTop <= 0) return resolve()
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
+}
+
+/** Scrolls to the bottom until `shown()` reaches `expected` (or no more arrive); the last count. */
+export async function pageThrough(page: Page, shown: () => Promise<number>, expected: number): Promise<number> {
+  let count = 0
+  for (let stale = 0; stale < 20 && count < expected; ) {
+    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(150)
+    const now = await shown()
+    stale = now === count ? stale + 1 : 0
+    count = now
+  }
+  return count
+}
+
+/**
+ * Scrolls the top page from top to bottom and back, frame by frame, with the
+ * CPU 4× slower (like Lighthouse's phone), and reports the longest task seen.
+ */
+export async function longestTaskWhileScrolling(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(500)
+  await page.evaluate(() => (window.__longTasks = []))
+  await scrollDownAndUp(page)
+  await page.waitForTimeout(300)
+  const tasks = await page.evaluate(() => window.__longTasks)
+  return tasks.length ? Math.max(...tasks) : 0
+}
 
 /**
  * Opens home, pages through the list until `expected` goods are shown (or
@@ -41,42 +88,14 @@ export async function measureScroll(base: string, exe: string, expected: number)
     await page.locator(`${SCROLLER} [data-goods-id]`).first().waitFor({ timeout: 15_000 })
     // The list renders only the rows near the view; it tells how many goods it holds.
     const list = page.locator(`${SCROLLER} [data-goods-count]`)
-    let count = 0
-    for (let stale = 0; stale < 20 && count < expected; ) {
-      await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(150)
-      const now = Number(await list.getAttribute('data-goods-count'))
-      stale = now === count ? stale + 1 : 0
-      count = now
-    }
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, 0))
-    await page.waitForTimeout(500)
-    await page.evaluate(() => (window.__longTasks = []))
-    await page.locator(SCROLLER).evaluate(
-      (el) =>
-        new Promise<void>((resolve) => {
-          const step = 40
-          let dir = 1
-          const frame = () => {
-            el.scrollTop += dir * step
-            if (dir === 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
-            if (dir === -1 && el.scrollTop <= 0) return resolve()
-            requestAnimationFrame(frame)
-          }
-          requestAnimationFrame(frame)
-        }),
-    )
-    await page.waitForTimeout(300)
-    const tasks = await page.evaluate(() => window.__longTasks)
-    return { cards: count, longestTaskMs: tasks.length ? Math.max(...tasks) : 0 }
+    const count = await pageThrough(page, async () => Number(await list.getAttribute('data-goods-count')), expected)
+    return { cards: count, longestTaskMs: await longestTaskWhileScrolling(page) }
   } finally {
     await browser.close()
   }
 }
 
-async function signIn(base: string): Promise<Record<string, unknown>> {
+export async function signIn(base: string): Promise<Record<string, unknown>> {
   const body = new URLSearchParams({ mobile: MEMBER.mobile, pwd: MEMBER.password })
   const res = await fetch(`${base}${ENTRY}api/passport/login`, { method: 'POST', body })
   const env = (await res.json()) as { code: number; msg: string; data: { access_token: string } }

@@ -4,7 +4,7 @@
 // the median counts, and the scroll must stay in budget in every run.
 //   npm run bench                        all figures
 //   npm run bench -- --skip-build        reuse dist-bench/
-//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, queue
+//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, wallet, queue
 //   npm run bench -- --runs=5            runs per Lighthouse screen and of the scroll
 //   BENCH_PORT=5299                      port of the served build
 import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process'
@@ -16,6 +16,8 @@ import { growGoods } from './grow.ts'
 import { lighthouse, type LighthouseFigures } from './lighthouse.ts'
 import { measurePollGap, measureScroll } from './browser.ts'
 import { measureBuilder, measureDetails } from './merchant.ts'
+import { growWalletRecords, measureRecordScroll } from './wallet.ts'
+import { growBoxes, measureRushBoard, type RushBoardFigures } from './rushbuy.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
 const BASE = `http://127.0.0.1:${PORT}`
@@ -32,9 +34,10 @@ export const BUDGET = {
   longTaskMs: 50,
   specBuildMs: 50,
   pollGapMs: 5,
+  countdownMsPerSecond: 1,
 }
 
-const PARTS = ['size', 'lighthouse', 'scroll', 'queue'] as const
+const PARTS = ['size', 'lighthouse', 'scroll', 'wallet', 'rushbuy', 'queue'] as const
 type Part = (typeof PARTS)[number]
 
 function option(name: string): string | undefined {
@@ -168,6 +171,47 @@ async function main(): Promise<void> {
           `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`,
           cards >= 400 && worst <= BUDGET.longTaskMs,
         )
+      })
+    }
+    if (wanted('wallet')) {
+      await attempt('wallet record list scroll', async () => {
+        const total = growWalletRecords(join(dataDir, 'standin.sqlite'), 500)
+        const runs: Array<{ rows: number; longestTaskMs: number }> = []
+        for (let i = 0; i < RUNS; i++) runs.push(await measureRecordScroll(BASE, chromium, total))
+        const worst = Math.max(...runs.map((r) => r.longestTaskMs))
+        const shown = Math.min(...runs.map((r) => r.rows))
+        const all = runs.map((r) => Math.round(r.longestTaskMs)).join(', ')
+        report(
+          `wallet records, ${shown} rows paged in: longest task scrolling (worst run)`,
+          `${Math.round(worst)} ms`,
+          `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`,
+          shown >= 500 && worst <= BUDGET.longTaskMs,
+        )
+      })
+    }
+    if (wanted('rushbuy')) {
+      await attempt('rush-buy board', async () => {
+        const total = growBoxes(join(dataDir, 'standin.sqlite'), 200)
+        const runs: RushBoardFigures[] = []
+        for (let i = 0; i < RUNS; i++) runs.push(await measureRushBoard(BASE, chromium, total))
+        const boxes = Math.min(...runs.map((r) => r.boxes))
+        const worst = Math.max(...runs.map((r) => r.longestTaskMs))
+        const each = (pick: (r: RushBoardFigures) => number, digits: number) => runs.map((r) => pick(r).toFixed(digits)).join(', ')
+        const countdown = median(runs.map((r) => r.countdownMsPerSecond))
+        report(
+          `rush-buy board, ${boxes} boxes: longest task ticking + scrolling (worst run)`,
+          `${Math.round(worst)} ms`,
+          `≤ ${BUDGET.longTaskMs} ms in every run, runs ${each((r) => r.longestTaskMs, 0)}`,
+          boxes >= 200 && worst <= BUDGET.longTaskMs,
+        )
+        report(
+          'rush-buy board: count-down script per second',
+          `${countdown.toFixed(2)} ms`,
+          `< ${BUDGET.countdownMsPerSecond} ms, median of ${each((r) => r.countdownMsPerSecond, 2)}`,
+          countdown < BUDGET.countdownMsPerSecond,
+        )
+        report('  the same at 4× CPU slow-down', `${median(runs.map((r) => r.slowCountdownMsPerSecond)).toFixed(2)} ms`, `reported, runs ${each((r) => r.slowCountdownMsPerSecond, 2)}`, true)
+        report('rush-buy board: all its script per second, idle', `${median(runs.map((r) => r.idleScriptMsPerSecond)).toFixed(2)} ms`, 'reported', true)
       })
     }
     if (wanted('queue')) await attempt('queue polling', async () => {

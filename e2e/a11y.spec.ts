@@ -38,6 +38,11 @@ const QUERIES: Record<string, string> = {
   'pages/tabBar/my/my_order/my_order_details/my_order_details': 'id=5',
   'pages/tabBar/shopping/shop_detail/shop_detail': `data=${json({ shop: { id: 1, name: '立言数码旗舰店' } })}`,
   'pages/tabBar/my/setup/privacy_agreement/privacy_agreement': 'agreement_id=1',
+  // A card waiting for payment: the seller's lines with their copy controls and the count-down.
+  'pages/tabBar/my/my-js/my-js-detail/my-js-detail': 'id=1&type=0',
+  'pages/tabBar/my/my-js/my-js-add/my-js-add': 'id=7&price=59.90&num=2',
+  'pages/tabBar/my/order/order': 'id=1',
+  'pages/tabBar/my/order/order_details/order_details': 'id=1',
   // The rejected application with its record, and the shared-mall home of a type with no application.
   'pages/tabBar/my/write_info/examine/examine': `review_status=2&id=3&data=${json({ shop_type: 1 })}`,
   'pages/tabBar/my/merchant_settlement/merchant_settlement': `data=${json({ shop_type: 1 })}`,
@@ -47,6 +52,10 @@ const QUERIES: Record<string, string> = {
   // With a card: the delete button shows.
   'pages/tabBar/my/bank_card/add_bank_card/add_bank_card': 'id=1',
   'pages/tabBar/my/bank_card/add_bank_card/edit_bank_card': 'id=1',
+  'pages/tabBar/my/wallet/details/details': `type=1&title=${encodeURIComponent('我的余额')}`,
+  'pages/tabBar/my/wallet/withdrawal/withdrawal': 'balance=1288.50&type=1',
+  'pages/tabBar/my/wallet/give/give': `balance=1288.50&type=1&title=${encodeURIComponent('余额')}`,
+  'pages/tabBar/my/wallet/conversion/conversion': `balance=360.00&type=2&title=${encodeURIComponent('金币')}`,
 }
 
 async function openPopup(page: Page, opener: Locator): Promise<void> {
@@ -58,6 +67,7 @@ async function openPopup(page: Page, opener: Locator): Promise<void> {
 const STATES: Record<string, Array<{ name: string; reach: (page: Page) => Promise<void> }>> = {
   'pages/tabBar/home/gooddetail/gooddetail': [{ name: 'purchase sheet', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: '立即购买' })) }],
   'pages/tabBar/my/my': [{ name: 'invitation popup', reach: (page) => openPopup(page, topPage(page).getByText('立即分享')) }],
+  'pages/tabBar/my/my-js/my-js-detail/my-js-detail': [{ name: 'payment confirmation', reach: (page) => topPage(page).getByRole('button', { name: '余额支付' }).click().then(() => expect(page.getByRole('dialog')).toBeVisible()) }],
   'pages/tabBar/my/infro/infro': [{ name: 'region popup', reach: (page) => openPopup(page, topPage(page).locator('.infro__region')) }],
   'pages/tabBar/my/write_info/write_info': [
     {
@@ -78,6 +88,7 @@ const STATES: Record<string, Array<{ name: string; reach: (page: Page) => Promis
       },
     },
   ],
+  'pages/tabBar/my/wallet/details/details': [{ name: 'range calendar', reach: (page) => openPopup(page, topPage(page).getByRole('button', { name: /^选择日期范围/ })) }],
   'pages/tabBar/home/addSite/addSite': [{ name: 'region picker', reach: (page) => openPopup(page, topPage(page).getByPlaceholder('请输入你所在地区')) }],
   'pages/tabBar/my/wallet/recharge/bank_card_pay': [
     { name: 'cards used before', reach: (page) => openPopup(page, page.getByRole('button', { name: '银行卡记录' })) },

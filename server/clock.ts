@@ -6,12 +6,22 @@ import type { Db } from './registry.ts'
 
 const KEY = 'clock_offset_ms'
 
+/** How far the clock has been moved on, in milliseconds. */
+export function clockOffset(db: Db): number {
+  return Number(getSetting(db, KEY) ?? 0)
+}
+
 export function clockNow(db: Db): number {
-  return Date.now() + Number(getSetting(db, KEY) ?? 0)
+  return Date.now() + clockOffset(db)
 }
 
 export function advanceClock(db: Db, ms: number): number {
-  const offset = Number(getSetting(db, KEY) ?? 0) + ms
+  const offset = clockOffset(db) + ms
   putSetting(db, KEY, String(offset))
   return offset
+}
+
+/** Back to the real time. */
+export function resetClock(db: Db): void {
+  putSetting(db, KEY, '0')
 }

@@ -233,4 +233,18 @@ describe('the clock', () => {
     expect(after - before).toBeLessThan(3_660_000)
     for (const advanceMs of [-1, 1.5, '60000']) expect((await api.control('/clock', { advanceMs })).status).toBe(400)
   })
+
+  it('moves on by whole seconds, tells its offset and goes back with reset', async () => {
+    const offset = async () => ((await (await api.control('/clock', undefined, 'GET')).json()) as { offset: number }).offset
+    expect(await offset()).toBe(0)
+    expect((await api.control('/clock', { advance: 90 })).status).toBe(200)
+    await api.control('/clock', { advanceMs: 500 })
+    expect(await offset()).toBe(90.5)
+    for (const advance of [-1, 1.5, '60', 400 * 24 * 3600]) expect((await api.control('/clock', { advance })).status).toBe(400)
+    await api.control('/clock', { reset: true })
+    expect(await offset()).toBe(0)
+    await api.control('/clock', { advance: 60 })
+    await api.control('/reset')
+    expect(await offset()).toBe(0)
+  })
 })

@@ -1,7 +1,7 @@
 // Development-only control of the stand-in, for tests and manual runs.
 import type { Context, Hono } from 'hono'
 import { readJson } from './body.ts'
-import { advanceClock, clockNow } from './clock.ts'
+import { advanceClock, clockNow, clockOffset, resetClock } from './clock.ts'
 import type { FaultStore } from './faults.ts'
 import { parseFault } from './faults.ts'
 import { queueRetries, setQueueRetries } from './queue.ts'
@@ -14,6 +14,17 @@ const jsonBody = (c: Context<StandinEnv>) => readJson(c.req.raw)
 
 const bad = (c: Context<StandinEnv>, error: string) => c.json({ ok: false, error }, 400)
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const MAX_ADVANCE_MS = 366 * 24 * 3600 * 1000
+
+function secondsToMs(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isInteger(v) ? v * 1000 : undefined
+}
+
+function clockState(db: Db) {
+  const offsetMs = clockOffset(db)
+  return { ok: true, clock: new Date(clockNow(db)).toISOString(), offset: offsetMs / 1000, offsetMs }
+}
 
 export interface ControlDeps {
   db: Db
@@ -86,15 +97,23 @@ export function mountControl(app: Hono<StandinEnv>, s: ControlDeps): void {
     return c.json({ ok: true, config: configValues(s.db) })
   })
 
-  // Moves the stand-in's clock forward: { "advanceMs": 600000 }.
+  // The stand-in's clock: how far it has been moved on.
+  app.get(`${CONTROL}/clock`, (c) => c.json(clockState(s.db)))
+
+  // Moves the stand-in's clock forward: { "advance": 600 } in seconds, or { "advanceMs": 600000 };
+  // { "reset": true } puts it back to the real time.
   app.post(`${CONTROL}/clock`, async (c) => {
     const body = await jsonBody(c)
-    const ms = isRecord(body) ? body.advanceMs : undefined
-    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 366 * 24 * 3600 * 1000) {
-      return bad(c, 'advanceMs must be an integer from 0 to one year in milliseconds')
+    if (isRecord(body) && body.reset === true) {
+      resetClock(s.db)
+      return c.json(clockState(s.db))
+    }
+    const ms = !isRecord(body) ? undefined : 'advance' in body ? secondsToMs(body.advance) : body.advanceMs
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_ADVANCE_MS) {
+      return bad(c, 'give advance (whole seconds) or advanceMs (whole milliseconds), from 0 to one year')
     }
     advanceClock(s.db, ms)
-    return c.json({ ok: true, clock: new Date(clockNow(s.db)).toISOString() })
+    return c.json(clockState(s.db))
   })
 
   // Decides a case waiting for review, as the service's staff would: { kind, id, approve }.

@@ -186,13 +186,6 @@ const routes: Routes = (route) => {
     if (!o) return ctx.fail('订单不存在')
     return o.is_pay ? ctx.ok(null, '支付成功') : ctx.fail('订单未支付')
   })
-
-  // Taking goods from a pickup card; pickup cards are not kept by the stand-in yet.
-  route('api/blind-box/bx-order-pick-up', { auth: true, method: 'GET' }, (ctx) => {
-    const addressId = ctx.int('address_id', 0)
-    if (!addressId || !memberAddress(ctx.db, ctx.member.id, addressId)) return ctx.fail('请选择收货地址')
-    return ctx.fail('提货卡不存在')
-  })
 }
 
 export default routes

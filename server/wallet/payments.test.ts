@@ -47,6 +47,8 @@ describe('top-up and voucher booking', () => {
     const paid = await t.s.app.request('/__standin/pay/web', { method: 'POST', body: JSON.stringify({ t: tt, paid: true }) })
     expect(paid.status).toBe(200)
     expect(balance()).toBe(before + 10050)
+    const records = (await t.api.post('api/wallet/wallet-record', { type: 1, page: 1, limit: 1 }, token)).body.data as { list: unknown[] }
+    expect(records.list[0]).toMatchObject({ desc: '余额充值', type: 1, money: '100.50' })
     expect((await t.api.get('api/order/detail', { id: orderId }, token)).body.data).toMatchObject({ is_pay: 1 })
     // Paid once: the same payment cannot be paid again.
     expect((await t.api.get('api/order/order-wx-pay', { id: paymentId }, token)).body).toMatchObject({ code: 1, msg: '订单已支付' })

@@ -7,6 +7,7 @@ import { definePayable, openTrade, payable, settleTrade, setPaymentKind } from '
 import { createTicket } from '../queue.ts'
 import { isMobile, smsCodeOk } from '../records.ts'
 import { digest, newToken } from '../secrets.ts'
+import { move, UNIT } from './balance.ts'
 
 type Ctx = RouteContext<Member>
 
@@ -141,7 +142,8 @@ definePayable('recharge', {
   },
   markPaid(db, p, payType) {
     const r = db.prepare('SELECT user_id, price FROM wallet_recharges WHERE id = ?').get(p.order_id) as { user_id: number; price: number }
-    db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(r.price, r.user_id)
+    // The money comes in with its wallet record, as every movement of the balance does.
+    move(db, r.user_id, { unit: UNIT.balance, delta: r.price, kind: 'recharge', desc: '余额充值' })
     db.prepare('UPDATE wallet_recharges SET is_pay = 1, pay_type = ?, pay_time = ? WHERE id = ?').run(payType, now(), p.order_id)
   },
   orderState: (db, userId, orderId) => {

@@ -1,6 +1,7 @@
 export * from './navigator'
 export * from './lifecycle'
 export * from './feedback'
+export * from './clock'
 export { openPopup, usePopup, popupOwner } from './popup'
 export type { OpenPopupOptions, UsePopupOptions } from './popup'
 export { default as PageStack } from './PageStack.vue'

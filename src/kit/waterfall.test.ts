@@ -23,6 +23,12 @@ describe('waterfall', () => {
     expect(w.heights).toEqual([4, 3])
   })
 
+  it('with fewerFirst, of columns equally high the one with fewer items comes first', () => {
+    // A card of no height leaves both columns level, the left one holding it.
+    expect(ids(waterfall(cards(0, 2, 2, 1), (c) => c.h, 2, { fewerFirst: true }).columns)).toEqual([[1, 3], [2, 4]])
+    expect(ids(waterfall(cards(0, 2, 2, 1), (c) => c.h).columns)).toEqual([[1, 2, 4], [3]])
+  })
+
   it('works with three columns and never with fewer than one', () => {
     expect(ids(waterfall(cards(1, 1, 1, 1), (c) => c.h, 3).columns)).toEqual([[1, 4], [2], [3]])
     expect(waterfall(cards(1, 2), (c) => c.h, 0).columns).toHaveLength(1)

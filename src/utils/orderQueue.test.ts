@@ -558,3 +558,32 @@ describe('a payment under way across a reload', () => {
     expect(s.sent).toEqual([])
   })
 })
+
+describe('a creating call that answers the payment id itself', () => {
+  const paymentIdOf = (data: unknown) => (data as { pay_id?: number }).pay_id ?? null
+
+  it('pays that id by balance with no poll', async () => {
+    const s = service({ [CREATE]: () => ({ pay_id: 31 }), 'api/payment/pay-buy-balance': () => null })
+    const result = await createOrderQueue().run(plan({ paymentIdOf }))
+    expect(result).toEqual({ kind: 'paid', paymentId: 31 })
+    expect(s.routes()).toEqual([CREATE, 'api/payment/pay-buy-balance'])
+    expect(s.sent[1]?.fields).toEqual({ id: 31, is_need_pay_password: 0 })
+  })
+
+  it.each([
+    ['a refused call', { [CREATE]: () => { throw fail('余额不足') } }, 'create', '余额不足'],
+    ['a reply without the id', { [CREATE]: () => ({}) }, 'create', '创建订单失败'],
+    ['a refused payment', { [CREATE]: () => ({ pay_id: 31 }), 'api/payment/pay-buy-balance': () => { throw fail('支付密码错误') } }, 'request', '支付密码错误'],
+  ])('%s is told, and the failure step runs once its toast has closed', async (_, routes, stage, title) => {
+    service(routes as Record<string, Handler>)
+    const onFailure = vi.fn()
+    const q = createOrderQueue()
+    await q.run(plan({ paymentIdOf, onFailure }))
+    expect(toasts).toMatchObject([{ title }])
+    expect(onFailure).not.toHaveBeenCalled()
+    expect(q.busy.value).toBe(true)
+    closeToasts()
+    expect(onFailure).toHaveBeenCalledWith(stage)
+    expect(q.busy.value).toBe(false)
+  })
+})

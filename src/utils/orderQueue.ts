@@ -74,6 +74,13 @@ export interface PurchasePlan {
   onSuccess?: (outcome: { paymentId: Id; ticket: QueueTicket }) => void
   /** Clear the busy flag after a success too (the screen stays). Default: it stays set. */
   releaseOnSuccess?: boolean
+  /**
+   * A creating call that answers the payment id itself (the pickup card's balance payment):
+   * reads it from the reply `data`, and no ticket is polled.
+   */
+  paymentIdOf?: (data: unknown) => Id | null
+  /** Once a failure has been told (its toast closed) and the flow released. */
+  onFailure?: (stage: FailStage) => void
 }
 
 export type FlowResult =
@@ -94,6 +101,10 @@ class Failure {
     readonly stage: FailStage,
     readonly cause: unknown,
   ) {}
+}
+
+function fail(stage: FailStage, cause: unknown): never {
+  throw new Failure(stage, cause)
 }
 
 /** `retry` true or 1 means the ticket is still being worked off; anything else ends the polling. */
@@ -316,11 +327,15 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     const how: FailureText = { ...fallback, ...own }
     const title = how.text ?? (msgOf(f.cause) || '操作失败，请稍后重试')
     // A refused session is the request layer's: it has said so and is opening sign-in.
-    if (how.silent || isHandled(f.cause)) {
+    const done = () => {
       release()
+      plan.onFailure?.(f.stage)
+    }
+    if (how.silent || isHandled(f.cause)) {
+      done()
       return
     }
-    toast({ title, icon: how.icon ?? 'error', duration: how.duration, onClose: release })
+    toast({ title, icon: how.icon ?? 'error', duration: how.duration, onClose: done })
   }
 
   function succeed(plan: PurchasePlan, paymentId: Id, ticket: QueueTicket): void {
@@ -413,9 +428,11 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     try {
       const created = await step('create', plan.create())
       const ticket = asRecord(created.data) as QueueTicket
-      const id = await pollQueue(ticket, { wholeTicket: plan.pollWholeTicket, now }).catch((e: unknown) => {
-        throw new Failure(e instanceof QueueTimeout ? 'timeout' : 'poll', e)
-      })
+      const id = plan.paymentIdOf
+        ? (plan.paymentIdOf(created.data) ?? fail('create', { code: 1, msg: '创建订单失败', data: null }))
+        : await pollQueue(ticket, { wholeTicket: plan.pollWholeTicket, now }).catch((e: unknown) => {
+            throw new Failure(e instanceof QueueTimeout ? 'timeout' : 'poll', e)
+          })
       const result = await pay(plan, id, ticket)
       // The payment's answer is in: nothing is left under way.
       pending?.clear()

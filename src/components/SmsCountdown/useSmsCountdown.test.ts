@@ -54,17 +54,25 @@ describe('useSmsCountdown', () => {
     cd.start()
     page.hide!()
     expect(vi.getTimerCount()).toBe(0)
-    // The page lay hidden for 45 s: nothing was redrawn.
-    vi.setSystemTime(Date.now() + 45_000)
+    // The page lay hidden for 45 s: nothing was redrawn (no timer is left to run).
+    vi.advanceTimersByTime(45_000)
     expect(cd.label.value).toBe('60s')
     expect(cd.isRunning()).toBe(true)
     page.show!()
     expect(cd.label.value).toBe('15s')
     // And past the end while still hidden: a new count may start at once.
     cd.pause()
-    vi.setSystemTime(Date.now() + 20_000)
+    vi.advanceTimersByTime(20_000)
     expect(cd.isRunning()).toBe(false)
     expect(cd.start()).toBe(true)
+  })
+
+  it('is not moved by a change of the phone\'s time', () => {
+    const { cd } = make()
+    cd.start()
+    vi.setSystemTime(Date.now() + 3_600_000)
+    vi.advanceTimersByTime(1000)
+    expect(cd.label.value).toBe('59s')
   })
 
   it('ends with its screen: no timer is left behind', () => {

@@ -1,5 +1,5 @@
-import { computed, onScopeDispose, getCurrentScope, ref, type ComputedRef, type Ref } from 'vue'
-import { onHide, onShow } from '@/kit/lifecycle'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { useCountdown } from '../useCountdown'
 
 export interface SmsCountdownOptions {
   /** Label before the first send; the calling screen names it. */
@@ -35,93 +35,36 @@ export const SMS_START_TEXT = '获取验证码'
 export const SMS_RESEND_TEXT = '重新获取'
 
 /**
- * The 60-second SMS code count-down. It counts towards an absolute end
- * time, so a slow or paused ticker never drifts it: only the redrawing of
- * `remaining` waits for the next tick.
+ * The 60-second SMS code count-down, on the shared count-down: it counts
+ * towards an absolute end time, so a slow or paused ticker never drifts it.
  */
 export function useSmsCountdown(opts: SmsCountdownOptions = {}): SmsCountdown {
   const seconds = opts.seconds ?? 60
   const startText = opts.startText ?? SMS_START_TEXT
   const resendText = opts.resendText ?? SMS_RESEND_TEXT
-
-  let endAt = 0
-  let timer: ReturnType<typeof setInterval> | undefined
-  let paused = false
+  const count = useCountdown({ onEnd: opts.onEnd })
   const sent = ref(false)
-  const remaining = ref(0)
-  // Bumped on every tick so that `running` re-reads the clock.
-  const tick = ref(0)
 
-  function clear(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function update(): void {
-    tick.value++
-    const left = Math.max(0, Math.ceil((endAt - Date.now()) / 1000))
-    remaining.value = left
-    if (left === 0 && endAt !== 0) {
-      endAt = 0
-      clear()
-      opts.onEnd?.()
-    }
-  }
-
-  function schedule(): void {
-    clear()
-    if (!paused && endAt !== 0) timer = setInterval(update, 250)
-  }
-
-  const running = computed(() => {
-    void tick.value
-    return isRunning()
-  })
-
-  function isRunning(): boolean {
-    return endAt !== 0 && Date.now() < endAt
-  }
+  // Re-read on every redraw (the remaining seconds change on each one).
+  const running = computed(() => count.remaining.value > 0 && count.isRunning())
 
   function start(): boolean {
-    if (isRunning()) return false
-    endAt = Date.now() + seconds * 1000
+    if (count.isRunning()) return false
     sent.value = true
-    update()
-    schedule()
+    count.start(seconds)
     return true
   }
 
-  function pause(): void {
-    paused = true
-    clear()
+  const label = computed(() => (running.value ? `${count.remaining.value}s` : sent.value ? resendText : startText))
+
+  return {
+    label,
+    running,
+    isRunning: count.isRunning,
+    remaining: count.remaining,
+    start,
+    pause: count.pause,
+    resume: count.resume,
+    stop: count.stop,
   }
-
-  function resume(): void {
-    paused = false
-    if (endAt !== 0) update()
-    schedule()
-  }
-
-  function stop(): void {
-    endAt = 0
-    clear()
-    tick.value++
-    remaining.value = 0
-  }
-
-  if (getCurrentScope()) onScopeDispose(stop)
-  try {
-    // Inside a page: no redrawing while the page lies under another.
-    onHide(pause)
-    onShow(resume)
-  } catch {
-    // Outside a page the count simply redraws all the time.
-  }
-
-  const label = computed(() => {
-    if (remaining.value > 0 && running.value) return `${remaining.value}s`
-    return sent.value ? resendText : startText
-  })
-
-  return { label, running, isRunning, remaining, start, pause, resume, stop }
 }

@@ -33,6 +33,9 @@ export interface PersonInfo {
   [field: string]: unknown
 }
 
+/** A person or place the card has none of: the service sends an empty list (or nothing). */
+export type EmptyInfo = unknown[] | null
+
 /** A pickup card as the card list shows it. */
 export interface CardRow {
   id: Id
@@ -42,8 +45,8 @@ export interface CardRow {
   img?: string
   name?: string
   price?: Amount
-  lock_up_user_info?: PersonInfo
-  buyer_info?: PersonInfo
+  lock_up_user_info?: PersonInfo | EmptyInfo
+  buyer_info?: PersonInfo | EmptyInfo
   [field: string]: unknown
 }
 
@@ -57,9 +60,9 @@ export interface CardDetail {
   /** seconds left to pay (status 1) */
   count_down?: Count
   seller_info?: { user_name?: string; location_oao?: string; card_number?: string; phone?: string; [field: string]: unknown }
-  lock_up_user_info?: PersonInfo
-  buyer_info?: PersonInfo | null
-  substitution_info?: { substitution_name?: string; substitution_goods_address?: string; [field: string]: unknown } | null
+  lock_up_user_info?: PersonInfo | EmptyInfo
+  buyer_info?: PersonInfo | EmptyInfo
+  substitution_info?: { substitution_name?: string; substitution_goods_address?: string; [field: string]: unknown } | EmptyInfo
   reason?: string
   consignment_reason?: string
   goods_list?: GoodsItem[]
