@@ -181,7 +181,8 @@ const routes: Routes = (route) => {
   })
   route('api/order/order-yd-ali-pay', { auth: true, method: 'GET' }, (ctx) => webPayment(ctx, 'alipay', 2))
   route('api/order/check-order-alipay', { auth: true, method: 'GET' }, (ctx) => {
-    const o = memberOrder(ctx.db, ctx.member.id, ctx.int('id', 0))
+    const id = ctx.int('id', 0)
+    const o = memberOrder(ctx.db, ctx.member.id, id) ?? otherOrderState(ctx.db, ctx.member.id, id)
     if (!o) return ctx.fail('订单不存在')
     return o.is_pay ? ctx.ok(null, '支付成功') : ctx.fail('订单未支付')
   })
