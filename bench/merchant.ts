@@ -63,8 +63,12 @@ export async function measureDetails(base: string, exe: string): Promise<{ block
     // so it is opened with one combination and the last group's values are answered again.
     const seed = { attr_groups: g, attr: buildCombinations(g, []).slice(0, 1) }
     await page.goto(`${base}/#/${SPEC}?data=${encodeURIComponent(JSON.stringify(seed))}`)
-    await page.getByRole('button', { name: /规格值/ }).nth(4).click()
-    await page.getByRole('button', { name: '完成' }).click()
+    // Each tap waits for its screen to be the one shown: a tap during a screen change is lost.
+    const shown = page.locator('section.kit-page:visible')
+    await page.getByText('1个明细值').waitFor({ timeout: 15_000 })
+    await shown.getByRole('button', { name: /规格值/ }).nth(4).click()
+    await page.getByPlaceholder('请输入规格值').first().waitFor({ timeout: 15_000 })
+    await shown.getByRole('button', { name: '完成' }).click()
     await page.getByText('3125个明细值').waitFor({ timeout: 15_000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

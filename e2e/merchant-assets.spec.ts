@@ -53,6 +53,8 @@ async function payByAlipay(page: Page): Promise<void> {
 /** From asset management: the settlement screen with the shop's seeded card chosen. */
 async function toSettlement(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: '结算', exact: true }).click()
+  // Asset management has a "银行卡" row too: wait until the settlement screen is on top.
+  await expectTop(page, CASH_OUT)
   await topPage(page).getByRole('button', { name: '银行卡' }).click()
   await expectTop(page, CASH_BANK)
   await topPage(page).locator('[data-test="card-row"]').click()
