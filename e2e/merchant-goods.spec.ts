@@ -129,3 +129,41 @@ test('a merchant adds goods with two groups, applies for listing from the wareho
   await expect(topPage(page).locator('.ccard', { hasText: '旅行收纳包' })).toHaveCount(0)
   await expect(topPage(page).locator('.ccard')).toHaveCount(1)
 })
+
+test('typing in a long list of combination details stays with its combination while scrolling', async ({ page }) => {
+  const sizes = ['XS', 'S', 'M', 'L', 'XL', 'XXL']
+  const colours = ['红', '蓝', '黑', '白', '灰']
+  const group = (id: number, name: string, values: string[]) => ({
+    attr_group_id: id,
+    attr_group_name: name,
+    attr_list: values.map((v) => ({ attr_id: 100, attr_name: v, pic_url: '' })),
+  })
+  const attr = sizes.flatMap((s, i) =>
+    colours.map((c, j) => ({
+      attr_list: [
+        { attr_group_id: 1, attr_group_name: '尺码', attr_id: i * 5 + j + 1, attr_name: s },
+        { attr_group_id: 2, attr_group_name: '颜色', attr_id: i * 5 + j + 2, attr_name: c },
+      ],
+    })),
+  )
+  const data = { attr_groups: [group(1, '尺码', sizes), group(2, '颜色', colours)], attr }
+  await startAccepted(page, `/#/${SPEC}?data=${encodeURIComponent(JSON.stringify(data))}`)
+  await expect(topPage(page).getByText('30个明细值')).toBeVisible()
+  await topPage(page).getByRole('button', { name: /规格明细/ }).click()
+  const details = topPage(page)
+  const first = details.getByRole('region', { name: '尺码:XS|颜色:红' })
+  await first.getByPlaceholder('请输入售价').fill('12')
+  // Scrolled on by ten blocks, the first block's elements may now show another combination.
+  const blockHeight = await first.evaluate((el) => el.nextElementSibling!.getBoundingClientRect().top - el.getBoundingClientRect().top)
+  await details.locator('.kit-page-scroll').evaluate((el, top) => el.scrollTo(0, top), blockHeight * 10)
+  const last = details.getByRole('region', { name: '尺码:M|颜色:红' })
+  await expect(last).toBeVisible()
+  await page.keyboard.type('9')
+  await expect(last.getByPlaceholder('请输入售价')).toHaveValue('')
+  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT')
+  await details.locator('.kit-page-scroll').evaluate((el) => el.scrollTo(0, 0))
+  await expect(first.getByPlaceholder('请输入售价')).toHaveValue('12')
+  for (const input of await details.getByPlaceholder('请输入售价').all()) {
+    expect(await input.inputValue()).not.toContain('9')
+  }
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BLOCK_HEIGHT, visibleRange } from './s_d'
+import { BLOCK_HEIGHT, SLOTS, visibleRange } from './s_d'
 
 describe('the drawn window of combination blocks', () => {
   it.each([
@@ -10,5 +10,12 @@ describe('the drawn window of combination blocks', () => {
     ['an empty list', 500, 0, { first: 0, end: 0 }],
   ])('%s', (_label, top, count, range) => {
     expect(visibleRange(top, count)).toEqual(range)
+  })
+
+  it('never draws more blocks than there are slots, so the slot keys stay unique', () => {
+    for (let top = 0; top < BLOCK_HEIGHT * 3; top += 7) {
+      const { first, end } = visibleRange(top, 3125)
+      expect(end - first).toBeLessThanOrEqual(SLOTS)
+    }
   })
 })

@@ -8,6 +8,13 @@ const OVERSCAN = 2
 /** Tallest viewport planned for (px). */
 const VIEWPORT = 1200
 
+/**
+ * More than the longest window: drawn blocks are keyed by `n % SLOTS`, so a
+ * block scrolled out hands its elements to the one scrolled in instead of
+ * thirty inputs being torn down and built again on every frame.
+ */
+export const SLOTS = Math.ceil(VIEWPORT / BLOCK_HEIGHT) + 2 * OVERSCAN + 2
+
 /** The blocks to draw for a scroll position: [first, end) within `count`. */
 export function visibleRange(scrollTop: number, count: number, listTop = 0): { first: number; end: number } {
   const from = Math.max(0, scrollTop - listTop)
