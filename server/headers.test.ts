@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from './headers.ts'
+import { cachePolicy, contentSecurityPolicy, IMMUTABLE } from './headers.ts'
 
 const directive = (csp: string, name: string) =>
   csp
@@ -33,5 +33,21 @@ describe('the content security policy', () => {
     expect(directive(csp, 'frame-ancestors')).toEqual(["'none'"])
     expect(directive(csp, 'object-src')).toEqual(["'none'"])
     expect(directive(csp, 'img-src')).toContain('https://api.example.cn')
+  })
+})
+
+describe('the cache policy of served files', () => {
+  it.each<[string, string | null]>([
+    ['/assets/index-CtEePMzU.js', IMMUTABLE],
+    ['/assets/home-BTWYxK6p.css', IMMUTABLE],
+    ['/assets/c-home-goods-card-Oi80G4_0.js?v=1', IMMUTABLE],
+    // Named without a hash: it may change under the same name.
+    ['/assets/vant-icon.woff2', null],
+    ['/', null],
+    ['/index.html', null],
+    ['/web/statics/goods/1.png', null],
+    ['/assets/../index-CtEePMzU.js', null],
+  ])('%s', (path, expected) => {
+    expect(cachePolicy(path)).toBe(expected)
   })
 })

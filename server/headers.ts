@@ -46,6 +46,19 @@ export function securityHeaders(env: Env): Record<string, string> {
   }
 }
 
+/** What a build file named by its content is sent with: it can never change under that name. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/**
+ * The cache policy of a served path of the build: files under `assets/` whose
+ * name carries the content hash are kept for good (so a prefetched screen
+ * table or chunk is used without asking again); everything else, `index.html`
+ * first, is asked for again each time.
+ */
+export function cachePolicy(path: string): string | null {
+  return /^\/assets\/[^/?#]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2|png|svg|jpe?g|webp)(?:[?#]|$)/.test(path) ? IMMUTABLE : null
+}
+
 /**
  * The dev server's: no script policy (Vite's client and hot reload need more
  * than the build does), but no framing, sniffing or leaking of addresses.

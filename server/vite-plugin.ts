@@ -3,7 +3,7 @@ import { getRequestListener } from '@hono/node-server'
 import type { Connect, Plugin, ResolvedConfig } from 'vite'
 import type { Standin } from './app.ts'
 import { createStandin, defaultDataDir } from './app.ts'
-import { DEV_HEADERS, securityHeaders } from './headers.ts'
+import { cachePolicy, DEV_HEADERS, securityHeaders } from './headers.ts'
 import type { Server } from './servingGuard.ts'
 import { servingRefusal } from './servingGuard.ts'
 
@@ -56,6 +56,9 @@ export function standinPlugin(): Plugin {
         return
       }
       for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
+      // Set first, a header is kept by the preview's file server.
+      const cache = server === 'preview' ? cachePolicy(url) : null
+      if (cache) res.setHeader('Cache-Control', cache)
       next()
     })
   }
