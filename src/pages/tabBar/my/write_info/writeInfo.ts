@@ -3,21 +3,17 @@
 // taking a chosen place in, the category choice and the picture lists.
 import { filled, type RuleTable } from '@/components/FormRules/rules'
 import type { PlaceRecord } from '@/app/events'
-import { asList, asNumber, asRecord, asRecords, asText, isRecord } from '@/net/read'
+import { asNumber, asRecord, asRecords, asText, isRecord } from '@/net/read'
 import type { ApplicationFields } from '@/net/catalogue/account'
 import { TRANSPORT_CODE, codeOf, isEnvelope, isHandled } from '@/net/envelope'
+import { CONTACT_RULES, SAME_PASSWORD, SHOP_PICTURES, SHOP_RULES, recordCatIds, recordUrls, type ShopPicture } from './shopForm'
 
 /** The form as the member fills it: every value a text, as sent (the update mark and id come from the route). */
 export type ApplyForm = Record<Exclude<keyof ApplicationFields, 'is_update_apply' | 'id'>, string>
 
-/** The uploaders of the form, each with its field and how many pictures it takes. */
-export const PICTURE_FIELDS = {
-  logo: { max: 1, text: '上传logo', label: '店铺logo' },
-  business_license: { max: 9, text: '上传执照', label: '营业执照' },
-  other_certificates: { max: 9, text: '上传执照', label: '其他证件' },
-  bg_pic_url: { max: 9, text: '上传照片', label: '店铺照片' },
-} as const
-export type PictureField = keyof typeof PICTURE_FIELDS
+/** The uploaders of the form. */
+export const PICTURE_FIELDS = SHOP_PICTURES
+export type PictureField = ShopPicture
 
 export const MAX_PICTURE_BYTES = 2097152
 
@@ -32,20 +28,10 @@ export function emptyForm(type: string): ApplyForm {
 /** The checks of "提交审核", in their order; the first failure is the one message. */
 export const APPLY_RULES: RuleTable<ApplyForm> = {
   type: [filled('请选择商家类型')],
-  realname: [filled('请输入联系人')],
-  mobile: [filled('请输入联系电话')],
-  wechat: [filled('请输入微信号')],
-  username: [filled('请输入登录账号')],
+  ...CONTACT_RULES,
   password: [filled('请输入登录密码')],
-  repassword: [filled('请确认登录密码'), { message: '请确认登录密码是否一致', ok: (v, f) => v === f.password }],
-  name: [filled('请输入店铺名称')],
-  district: [filled('请输入所在地区')],
-  address: [filled('请输入详细地址')],
-  mch_common_cat_id: [filled('请选择所售目录')],
-  logo: [filled('请上传logo')],
-  business_license: [filled('请上传营业执照')],
-  other_certificates: [filled('请上传其他证件')],
-  bg_pic_url: [filled('请上传店铺照片')],
+  repassword: [filled('请确认登录密码'), SAME_PASSWORD],
+  ...SHOP_RULES,
 }
 
 /** What the form opens with: the merchant type and, on a resubmission, the rejected application. */
@@ -91,14 +77,13 @@ export function prefill(form: ApplyForm, record: Record<string, unknown>): Prefi
   const next: ApplyForm = { ...form }
   for (const key of TEXT_FIELDS) if (key in record) next[key] = asText(record[key])
   next.district = asText(record.province) + asText(record.city) + asText(record.district)
-  const catIds = asList(record.mch_common_cat_id).map((v) => asText(v)).filter((v) => v !== '')
+  const catIds = recordCatIds(record.mch_common_cat_id)
   next.mch_common_cat_id = catIds.join(',')
-  const urls = (field: PictureField) => asRecords(record[field]).map((r) => asText(r.pic_url)).filter((u) => u !== '')
   const pictures: Record<PictureField, string[]> = {
     logo: next.logo ? [next.logo] : [],
-    business_license: urls('business_license'),
-    other_certificates: urls('other_certificates'),
-    bg_pic_url: urls('bg_pic_url'),
+    business_license: recordUrls(record.business_license),
+    other_certificates: recordUrls(record.other_certificates),
+    bg_pic_url: recordUrls(record.bg_pic_url),
   }
   next.business_license = pictures.business_license.join(',')
   next.other_certificates = pictures.other_certificates.join(',')

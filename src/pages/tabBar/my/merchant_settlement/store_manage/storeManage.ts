@@ -2,21 +2,19 @@
 // optional), the values held in the session until the record arrives, the
 // fill from the application record, the background's starting value, the
 // request sent, and taking a chosen place in.
-import { filled, type RuleTable } from '@/components/FormRules/rules'
+import type { RuleTable } from '@/components/FormRules/rules'
 import type { PlaceRecord } from '@/app/events'
 import type { StoreEditFields } from '@/net/catalogue/types'
-import { asList, asRecord, asRecords, asText } from '@/net/read'
+import { asRecord, asText } from '@/net/read'
 import { chooseCategories, takePlace, type Category } from '@/pages/tabBar/my/write_info/writeInfo'
+import { CONTACT_RULES, SAME_PASSWORD, SHOP_PICTURES, SHOP_RULES, recordCatIds, recordUrls } from '@/pages/tabBar/my/write_info/shopForm'
 
 export type StoreForm = Record<Exclude<keyof StoreEditFields, 'mch_id' | 'status'> | 'repassword' | 'district', string>
 
-/** The uploaders of the form, with their fields. */
+/** The uploaders of the form: the application's and the background. */
 export const STORE_PICTURES = {
-  logo: { max: 1, text: '上传logo', label: '店铺logo' },
+  ...SHOP_PICTURES,
   background_url: { max: 1, text: '上传背景', label: '店铺背景' },
-  business_license: { max: 9, text: '上传执照', label: '营业执照' },
-  other_certificates: { max: 9, text: '上传执照', label: '其他证件' },
-  bg_pic_url: { max: 9, text: '上传照片', label: '店铺照片' },
 } as const
 export type StorePicture = keyof typeof STORE_PICTURES
 
@@ -35,19 +33,9 @@ export function emptyStoreForm(): StoreForm {
  * only two that differ stop the submission.
  */
 export const STORE_RULES: RuleTable<StoreForm> = {
-  realname: [filled('请输入联系人')],
-  mobile: [filled('请输入联系电话')],
-  wechat: [filled('请输入微信号')],
-  username: [filled('请输入登录账号')],
-  repassword: [{ message: '请确认登录密码是否一致', ok: (v, f) => v === f.password }],
-  name: [filled('请输入店铺名称')],
-  district: [filled('请输入所在地区')],
-  address: [filled('请输入详细地址')],
-  mch_common_cat_id: [filled('请选择所售目录')],
-  logo: [filled('请上传logo')],
-  business_license: [filled('请上传营业执照')],
-  other_certificates: [filled('请上传其他证件')],
-  bg_pic_url: [filled('请上传店铺照片')],
+  ...CONTACT_RULES,
+  repassword: [SAME_PASSWORD],
+  ...SHOP_RULES,
 }
 
 /** What the form shows from the session's `mchInfo` until the record arrives. */
@@ -63,8 +51,6 @@ export interface StoreFill {
   pictures: Record<StorePicture, string[]>
 }
 
-const urlsOf = (v: unknown) => asRecords(v).map((r) => asText(r.pic_url)).filter((u) => u !== '')
-
 /** The background's starting value: the record's own, else the shop photos' addresses. */
 export function backgroundStart(background: string, photos: readonly string[]): string {
   return background !== '' ? background : photos.join(',')
@@ -75,9 +61,9 @@ export function fillFromRecord(form: StoreForm, record: unknown): StoreFill {
   const pictures: Record<StorePicture, string[]> = {
     logo: asText(r.logo) ? [asText(r.logo)] : [],
     background_url: asText(r.background_url) ? [asText(r.background_url)] : [],
-    business_license: urlsOf(r.business_license),
-    other_certificates: urlsOf(r.other_certificates),
-    bg_pic_url: urlsOf(r.bg_pic_url),
+    business_license: recordUrls(r.business_license),
+    other_certificates: recordUrls(r.other_certificates),
+    bg_pic_url: recordUrls(r.bg_pic_url),
   }
   const next: StoreForm = {
     ...form,
@@ -102,7 +88,7 @@ export function fillFromRecord(form: StoreForm, record: unknown): StoreFill {
     other_certificates: pictures.other_certificates.join(','),
     bg_pic_url: pictures.bg_pic_url.join(','),
   }
-  const catIds = asList(r.mch_common_cat_id).map((v) => asText(v)).filter((v) => v !== '')
+  const catIds = recordCatIds(r.mch_common_cat_id)
   return { form: next, catIds, pictures }
 }
 
