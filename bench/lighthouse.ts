@@ -13,15 +13,20 @@ interface Report {
   audits: Record<string, { numericValue?: number }>
 }
 
-/** One Lighthouse run with its default mobile settings (phone screen, slow 4G, 4× CPU slow-down). */
+/**
+ * One Lighthouse run with its default mobile settings (phone screen, slow 4G,
+ * 4× CPU slow-down). An https address is the bench's own server with its
+ * self-signed certificate.
+ */
 export function lighthouse(url: string, chromium: string): Promise<LighthouseFigures> {
+  const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', ...(url.startsWith('https:') ? ['--ignore-certificate-errors'] : [])]
   const args = [
     url,
     '--only-categories=performance',
     '--output=json',
     '--output-path=stdout',
     '--quiet',
-    '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    `--chrome-flags=${flags.join(' ')}`,
   ]
   return new Promise((resolve, reject) => {
     execFile(

@@ -6,7 +6,10 @@
 //   npm run bench -- --skip-build        reuse dist-bench/
 //   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, wallet, team, queue
 //   npm run bench -- --runs=5            runs per Lighthouse screen and of the scroll
-//   BENCH_PORT=5299                      port of the served build
+//   BENCH_PORT=5299                      port of the served build (Lighthouse's HTTPS server: the next one)
+// Lighthouse measures the build served over HTTPS (HTTP/2), as a production host
+// serves it, against the budgets; over plain HTTP/1.1 (six connections, one
+// handshake each) it is reported beside them.
 import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -19,9 +22,11 @@ import { measureBuilder, measureDetails } from './merchant.ts'
 import { growTeam, measureTeamScroll } from './team.ts'
 import { growWalletRecords, measureRecordScroll } from './wallet.ts'
 import { growBoxes, measureRushBoard, type RushBoardFigures } from './rushbuy.ts'
+import { makeCertificate, waitForHttps } from './tls.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
 const BASE = `http://127.0.0.1:${PORT}`
+const SECURE_BASE = `https://127.0.0.1:${PORT + 1}`
 const OUT_DIR = 'dist-bench'
 const BIN = join('node_modules', '.bin')
 
@@ -114,10 +119,22 @@ async function main(): Promise<void> {
     ['preview', '--outDir', OUT_DIR, '--bypass-lock', '--strictPort', '--host', '127.0.0.1', '--port', String(PORT)],
     { env: { ...process.env, STANDIN_DATA: dataDir }, stdio: 'ignore', detached: true },
   )
+  // Lighthouse's own server, over HTTPS with a certificate made for the run, and with data of its own.
+  const secureDir = mkdtempSync(join(tmpdir(), 'orvessa-bench-tls-'))
+  const tls = wanted('lighthouse') ? makeCertificate(secureDir) : null
+  if (wanted('lighthouse') && !tls) console.log('openssl not found: Lighthouse measures over HTTP/1.1 only')
+  const secure = tls
+    ? spawn(
+        join(BIN, 'vite'),
+        ['preview', '--config', 'bench/https.config.ts', '--outDir', OUT_DIR, '--bypass-lock', '--strictPort', '--host', '127.0.0.1', '--port', String(PORT + 1)],
+        { env: { ...process.env, STANDIN_DATA: secureDir, BENCH_TLS_KEY: tls.key, BENCH_TLS_CERT: tls.cert }, stdio: 'ignore', detached: true },
+      )
+    : null
   const chromium = await findChromium()
   console.log(`browser: ${chromium}`)
   try {
     await waitFor(`${BASE}/`, 30_000)
+    if (secure) await waitForHttps(`${SECURE_BASE}/`, 30_000)
     console.log('')
     if (wanted('size')) {
       // The same count as `npm run test:size`: bytes as served, small files uncompressed.
@@ -135,27 +152,37 @@ async function main(): Promise<void> {
       report('home tab first load against its record', total?.[1] ?? '?', [total?.[2], ...fails].filter(Boolean).join('; '), check.status === 0)
     }
 
-    const pages: Array<[string, string]> = [
-      ['home tab', `${BASE}/#/pages/tabBar/home/home`],
-      ['goods detail', `${BASE}/#/pages/tabBar/home/gooddetail/gooddetail?id=1`],
-      ['rush-buy board', `${BASE}/#/pages/tabBar/js/js`],
+    const screens: Array<[string, string]> = [
+      ['home tab', '#/pages/tabBar/home/home'],
+      ['goods detail', '#/pages/tabBar/home/gooddetail/gooddetail?id=1'],
+      ['rush-buy board', '#/pages/tabBar/js/js'],
     ]
-    for (const [name, url] of wanted('lighthouse') ? pages : []) {
-      await attempt(`Lighthouse, ${name}`, async () => {
-        const runs: LighthouseFigures[] = []
-        for (let i = 0; i < RUNS; i++) runs.push(await lighthouse(url, chromium))
-        const of = (pick: (f: LighthouseFigures) => number) => ({ mid: median(runs.map(pick)), all: runs.map(pick) })
-        const perf = of((f) => f.performance)
-        const lcp = of((f) => f.lcpMs)
-        const tbt = of((f) => f.tbtMs)
-        const cls = of((f) => f.cls)
-        const each = (xs: number[], fmt: (x: number) => string) => `median of ${xs.map(fmt).join(', ')}`
-        const ms = (x: number) => String(Math.round(x))
-        report(`Lighthouse mobile performance, ${name}`, String(perf.mid), `≥ ${BUDGET.performance}, ${each(perf.all, String)}`, perf.mid >= BUDGET.performance)
-        report(`  LCP, ${name}`, `${ms(lcp.mid)} ms`, `< ${BUDGET.lcpMs} ms, ${each(lcp.all, ms)}`, lcp.mid < BUDGET.lcpMs)
-        report(`  TBT, ${name}`, `${ms(tbt.mid)} ms`, `< ${BUDGET.tbtMs} ms, ${each(tbt.all, ms)}`, tbt.mid < BUDGET.tbtMs)
-        report(`  CLS, ${name}`, cls.mid.toFixed(3), `< ${BUDGET.cls}, ${each(cls.all, (x) => x.toFixed(3))}`, cls.mid < BUDGET.cls)
-      })
+    // Against the budgets over HTTPS when it could be served; HTTP/1.1 otherwise, or reported beside it.
+    const servings: Array<{ label: string; base: string; budgeted: boolean }> = [
+      ...(secure ? [{ label: 'HTTP/2', base: SECURE_BASE, budgeted: true }] : []),
+      { label: 'HTTP/1.1', base: BASE, budgeted: !secure },
+    ]
+    for (const [name, hash] of wanted('lighthouse') ? screens : []) {
+      for (const serving of servings) {
+        await attempt(`Lighthouse, ${name}, ${serving.label}`, async () => {
+          const runs: LighthouseFigures[] = []
+          for (let i = 0; i < RUNS; i++) runs.push(await lighthouse(`${serving.base}/${hash}`, chromium))
+          const of = (pick: (f: LighthouseFigures) => number) => ({ mid: median(runs.map(pick)), all: runs.map(pick) })
+          const perf = of((f) => f.performance)
+          const lcp = of((f) => f.lcpMs)
+          const tbt = of((f) => f.tbtMs)
+          const cls = of((f) => f.cls)
+          const each = (xs: number[], fmt: (x: number) => string) => `median of ${xs.map(fmt).join(', ')}`
+          const ms = (x: number) => String(Math.round(x))
+          const within = (ok: boolean) => !serving.budgeted || ok
+          const budget = (text: string) => (serving.budgeted ? text : 'reported')
+          const at = `${name}, ${serving.label}`
+          report(`Lighthouse mobile performance, ${at}`, String(perf.mid), `${budget(`≥ ${BUDGET.performance}`)}, ${each(perf.all, String)}`, within(perf.mid >= BUDGET.performance))
+          report(`  LCP, ${at}`, `${ms(lcp.mid)} ms`, `${budget(`< ${BUDGET.lcpMs} ms`)}, ${each(lcp.all, ms)}`, within(lcp.mid < BUDGET.lcpMs))
+          report(`  TBT, ${at}`, `${ms(tbt.mid)} ms`, `${budget(`< ${BUDGET.tbtMs} ms`)}, ${each(tbt.all, ms)}`, within(tbt.mid < BUDGET.tbtMs))
+          report(`  CLS, ${at}`, cls.mid.toFixed(3), `${budget(`< ${BUDGET.cls}`)}, ${each(cls.all, (x) => x.toFixed(3))}`, within(cls.mid < BUDGET.cls))
+        })
+      }
     }
 
     if (wanted('scroll')) {
@@ -237,7 +264,9 @@ async function main(): Promise<void> {
     })
   } finally {
     stop(server)
+    if (secure) stop(secure)
     rmSync(dataDir, { recursive: true, force: true })
+    rmSync(secureDir, { recursive: true, force: true })
   }
   const over = rows.filter((r) => !r.ok)
   console.log('')
