@@ -74,7 +74,9 @@ export async function measureDetails(base: string, exe: string): Promise<{ block
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
     await page.getByRole('button', { name: /规格明细/ }).click()
-    await page.getByRole('heading', { name: '规格1:值1|规格2:值1|规格3:值1|规格4:值1|规格5:值1' }).waitFor({ timeout: 15_000 })
+    // A plain attribute query: a role query would compute accessible names over the whole
+    // page on the main thread while it is being measured.
+    await page.locator('section.kit-page:visible [aria-label="规格1:值1|规格2:值1|规格3:值1|规格4:值1|规格5:值1"]').waitFor({ timeout: 15_000 })
     const scroller = page.locator(SCROLLER)
     const blocks = await scroller.evaluate((el) => Math.round(el.scrollHeight / 318))
     await scroller.evaluate(

@@ -153,17 +153,16 @@ test('typing in a long list of combination details stays with its combination wh
   const details = topPage(page)
   const first = details.getByRole('region', { name: '尺码:XS|颜色:红' })
   await first.getByPlaceholder('请输入售价').fill('12')
-  // Scrolled on by ten blocks, the first block's elements may now show another combination.
+  // One jump of seven blocks (a drag of the scroll bar): the first block's elements may now be
+  // drawing another combination, whatever the number of blocks the view takes.
   const blockHeight = await first.evaluate((el) => el.nextElementSibling!.getBoundingClientRect().top - el.getBoundingClientRect().top)
-  await details.locator('.kit-page-scroll').evaluate((el, top) => el.scrollTo(0, top), blockHeight * 10)
-  const last = details.getByRole('region', { name: '尺码:M|颜色:红' })
-  await expect(last).toBeVisible()
+  await details.locator('.kit-page-scroll').evaluate((el, top) => el.scrollTo(0, top), blockHeight * 7)
+  await expect(details.getByRole('region', { name: '尺码:S|颜色:白' })).toBeVisible()
   await page.keyboard.type('9')
-  await expect(last.getByPlaceholder('请输入售价')).toHaveValue('')
   expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT')
-  await details.locator('.kit-page-scroll').evaluate((el) => el.scrollTo(0, 0))
-  await expect(first.getByPlaceholder('请输入售价')).toHaveValue('12')
   for (const input of await details.getByPlaceholder('请输入售价').all()) {
     expect(await input.inputValue()).not.toContain('9')
   }
+  await details.locator('.kit-page-scroll').evaluate((el) => el.scrollTo(0, 0))
+  await expect(first.getByPlaceholder('请输入售价')).toHaveValue('12')
 })

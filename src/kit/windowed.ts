@@ -93,3 +93,31 @@ export function windowSlice<T>(items: readonly T[], range: RowWindow, rowHeight:
   const h = rowHeight > 0 ? rowHeight : 0
   return { shown: items.slice(start, end), padTop: start * h, padBottom: (items.length - end) * h }
 }
+
+/**
+ * The height of the page's scroll area around `el`, 0 until measured: taken
+ * when mounted and shown and whenever the area changes size (a turned phone).
+ * A hidden page keeps what it had.
+ */
+export function useViewHeight(el: Ref<HTMLElement | null>): ShallowRef<number> {
+  const height = shallowRef(0)
+  const measure = (scroller: HTMLElement) => {
+    if (scroller.clientHeight > 0) height.value = scroller.clientHeight
+  }
+  let resize: ResizeObserver | undefined
+  onMounted(() => {
+    const scroller = el.value?.closest<HTMLElement>('.kit-page-scroll')
+    if (!scroller) return
+    measure(scroller)
+    if (typeof ResizeObserver !== 'undefined') {
+      resize = new ResizeObserver(() => measure(scroller))
+      resize.observe(scroller)
+    }
+  })
+  onShow(() => {
+    const scroller = el.value?.closest<HTMLElement>('.kit-page-scroll')
+    if (scroller) measure(scroller)
+  })
+  onBeforeUnmount(() => resize?.disconnect())
+  return height
+}

@@ -4,21 +4,24 @@
 /** Height of one combination's block, its gap included (px). */
 export const BLOCK_HEIGHT = 318
 /** Blocks drawn beyond the visible ones, above and below. */
-const OVERSCAN = 2
-/** Tallest viewport planned for (px). */
-const VIEWPORT = 1200
+const OVERSCAN = 1
+/** The view's height assumed until it is measured: a tall one (px). */
+export const DEFAULT_VIEW = 1200
 
 /**
- * More than the longest window: drawn blocks are keyed by `n % SLOTS`, so a
- * block scrolled out hands its elements to the one scrolled in instead of
- * thirty inputs being torn down and built again on every frame.
+ * More than the longest window for a view of `view` px: drawn blocks are keyed
+ * by `n % slots`, so a block scrolled out hands its elements to the one
+ * scrolled in instead of thirty inputs being torn down and built again on
+ * every frame.
  */
-export const SLOTS = Math.ceil(VIEWPORT / BLOCK_HEIGHT) + 2 * OVERSCAN + 2
+export function slotCount(view: number): number {
+  return Math.ceil(Math.max(view, 1) / BLOCK_HEIGHT) + 2 * OVERSCAN + 2
+}
 
-/** The blocks to draw for a scroll position: [first, end) within `count`. */
-export function visibleRange(scrollTop: number, count: number, listTop = 0): { first: number; end: number } {
-  const from = Math.max(0, scrollTop - listTop)
+/** The blocks to draw for a scroll position in a view of `view` px: [first, end) within `count`. */
+export function visibleRange(scrollTop: number, count: number, view = DEFAULT_VIEW): { first: number; end: number } {
+  const from = Math.max(0, scrollTop)
   const first = Math.max(0, Math.floor(from / BLOCK_HEIGHT) - OVERSCAN)
-  const end = Math.min(count, Math.ceil((from + VIEWPORT) / BLOCK_HEIGHT) + OVERSCAN)
+  const end = Math.min(count, Math.ceil((from + Math.max(view, 1)) / BLOCK_HEIGHT) + OVERSCAN)
   return { first, end: Math.max(first, end) }
 }
