@@ -9,13 +9,13 @@ const OVERSCAN = 1
 export const DEFAULT_VIEW = 1200
 
 /**
- * More than the longest window for a view of `view` px: drawn blocks are keyed
- * by `n % slots`, so a block scrolled out hands its elements to the one
- * scrolled in instead of thirty inputs being torn down and built again on
- * every frame.
+ * The longest window for a view of `view` px: drawn blocks are keyed by
+ * `n % slots`, so a block scrolled out hands its elements to the one scrolled
+ * in instead of thirty inputs being torn down and built again on every frame.
+ * No more than that, or the keys would wander and elements be made anyway.
  */
 export function slotCount(view: number): number {
-  return Math.ceil(Math.max(view, 1) / BLOCK_HEIGHT) + 2 * OVERSCAN + 2
+  return Math.ceil(Math.max(view, 1) / BLOCK_HEIGHT) + 2 * OVERSCAN + 1
 }
 
 /** The blocks to draw for a scroll position in a view of `view` px: [first, end) within `count`. */
