@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SEED_PASSWORD, SEED_PAY_PASSWORD } from './seed.ts'
 import { verifySecret } from './secrets.ts'

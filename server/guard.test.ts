@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createStandin } from './app.ts'
 import { freshStandin } from './testing.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { cachePolicy, contentSecurityPolicy, IMMUTABLE } from './headers.ts'
 

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The dev server hands out the app's files and nothing else of the checkout.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'

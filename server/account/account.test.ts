@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SEED_PASSWORD } from '../seed.ts'
 import { freshStandin } from '../testing.ts'

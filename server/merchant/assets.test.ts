@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { freshStandin } from '../testing.ts'
 import { mountPaymentPages } from '../orders/control.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { freshStandin } from '../testing.ts'
 import { AMAP_PATH, placeText, regeo } from './map.ts'

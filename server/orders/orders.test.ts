@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Standin } from '../app.ts'
 import { createStandin } from '../app.ts'

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { findRoute, HOME, routes, SIGN_IN, TABS } from './routes'
 
@@ -29,9 +30,17 @@ describe('screen table', () => {
     expect(findRoute('/pages/nowhere')).toBeUndefined()
   })
 
-  it('every screen loads: built ones and the placeholder', async () => {
-    const placeholder = findRoute('pages/tabBar/my/wallet/wallet')!
-    const mod = await placeholder.load()
-    expect(mod.default).toBeTruthy()
-  })
+  // Each route's loader, against the screen files on disk: a built screen
+  // gives the component of its own file, any other route the placeholder.
+  it('every route loads its own screen, or the placeholder where none is built', async () => {
+    const files = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
+    const built = routes.filter((r) => `/src/${r.path}.vue` in files)
+    expect(built.length).toBeGreaterThan(routes.length / 2)
+    for (const r of routes) {
+      const { default: screen } = await r.load()
+      const file = files[`/src/${r.path}.vue`]
+      if (file) expect(screen, r.path).toBe((await file()).default)
+      else expect((screen as { name?: string }).name, r.path).toBe('PlaceholderPage')
+    }
+  }, 60_000)
 })

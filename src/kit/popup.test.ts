@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- tiny fake pages, one per case */
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
 import { createPaymentRequest, openPaymentPage, PAYMENT_CANCEL, type PaymentRequest } from './payment'
