@@ -49,6 +49,8 @@ test('a merchant adds goods with two groups, applies for listing from the wareho
   await topPage(page).locator('.ccard__body').first().click()
   const listing = page.getByRole('menuitem', { name: '申请上架' })
   await expect(listing).toHaveAttribute('aria-disabled', 'true')
+  // The sheet slides up; a forced tap skips Playwright's wait for it to stand still.
+  await expect(listing).toBeInViewport({ ratio: 1 })
   await listing.click({ force: true })
   await expect(listing).toBeVisible()
   await page.goBack()

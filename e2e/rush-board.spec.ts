@@ -47,16 +47,19 @@ test('the three displays follow the stand-in clock, and a count-down at zero rel
   expect(a && b && b.x > a.x && Math.abs(b.y - a.y) < 2).toBe(true)
   await expect(boxes.first()).toContainText('抢购价:￥')
 
-  // The activity ends; the next starts 3 s after the board is shown again.
-  await advance(request, 40 * 60 - 3)
+  // The activity ends and the next starts a few seconds later, counted from what the
+  // board shows now (not from the reset, whose time signing in and opening have used).
+  const BREAK_S = 10 * 60
+  const WAIT_S = 6
+  await advance(request, (await shownSeconds(page, 'end-count')) + BREAK_S - WAIT_S)
   const loads = recordCalls(page, LIST)
   await tab(page, '首页').click()
   await openBoard(page)
   await expect(board.getByRole('heading', { name: '距离下次活动开始' })).toBeVisible()
-  expect(await shownSeconds(page, 'start-count')).toBeLessThanOrEqual(3)
+  expect(await shownSeconds(page, 'start-count')).toBeLessThanOrEqual(WAIT_S)
   await expect(board.locator('[data-box-id]')).toHaveCount(0)
   // At zero it reloads by itself and shows the running activity.
-  await expect(board.getByText('距结束', { exact: true })).toBeVisible({ timeout: 8000 })
+  await expect(board.getByText('距结束', { exact: true })).toBeVisible({ timeout: (WAIT_S + 5) * 1000 })
   expect(loads.length).toBeGreaterThanOrEqual(2)
   await expect(board.locator('[data-box-id]').first()).toBeVisible()
   expect(await shownSeconds(page, 'end-count')).toBeGreaterThan(29 * 60)

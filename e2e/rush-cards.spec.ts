@@ -236,9 +236,17 @@ test('the holder refuses a buyer\'s payment in the reason pop-up; back closes th
 })
 
 test('a card whose payment time runs out says "订单支付超时" and opens the rush-buy tab', async ({ page, request }) => {
-  const res = await request.post('/__standin/clock', { data: { advanceMs: (PAY_WINDOW_S - 4) * 1000 } })
-  expect(res.ok()).toBe(true)
   await openCard(page, 0, 1, 3)
+  // The clock moves only once the card is on screen (signing in takes its own time):
+  // to a few seconds before the deadline the card shows, and the card is read again.
+  const shown = (await topPage(page).locator('.card__count').textContent()) ?? ''
+  const [h, m, sec] = shown.split(':').map(Number)
+  const left = (h * 60 + m) * 60 + sec
+  expect(left).toBeGreaterThan(PAY_WINDOW_S - 120)
+  const res = await request.post('/__standin/clock', { data: { advanceMs: (left - 5) * 1000 } })
+  expect(res.ok()).toBe(true)
+  await page.reload()
+  await expectTop(page, DETAIL)
   await expect(toastText(page, '订单支付超时')).toBeVisible({ timeout: 10_000 })
   await expectTop(page, 'pages/tabBar/js/js')
   await reopen(page, `${LIST}?status=0&id=3`)
