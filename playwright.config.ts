@@ -28,7 +28,8 @@ const preview = (port: number) => `vite preview --outDir ${OUT_DIR} --bypass-loc
 export default defineConfig({
   testDir: 'e2e',
   outputDir: process.env.E2E_RESULTS ?? 'test-results',
-  fullyParallel: false,
+  // Every journey stands alone (each resets its stand-in), so any worker may take any of them.
+  fullyParallel: true,
   workers: WORKERS,
   retries: 0,
   timeout: 30_000,

@@ -220,10 +220,6 @@ async function consentedPage(browser: Browser): Promise<Page> {
   return context.newPage()
 }
 
-// The screens are independent of each other: spread them over the workers.
-// Each worker signs in once for the screens it is given.
-test.describe.configure({ mode: 'parallel' })
-
 const pages: { in?: Page; out?: Page } = {}
 
 test.beforeAll(async ({ browser, request }) => {
