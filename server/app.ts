@@ -4,7 +4,7 @@ import { Hono } from 'hono'
 import type { Context, MiddlewareHandler } from 'hono'
 import { cors } from 'hono/cors'
 import { AREAS } from './areas.ts'
-import { BodyTooLarge, readLimited } from './body.ts'
+import { BodyBusy, bodyGate, BodyTooLarge, readLimited, SMALL_BODY_BYTES, type BodyGate } from './body.ts'
 import { CONTROL, mountControl } from './control.ts'
 import { openDb } from './db.ts'
 import type { Fault, FaultStore } from './faults.ts'
@@ -45,7 +45,10 @@ export const ENTRY = '/web/index.php'
 // The two path routes of the catalogue, reached after the entry or on their own.
 const BOOKS_PATH = /^(?:\/web\/index\.php)?\/+api\/Books\/getBooksList\/?$/
 const BOOKS_ROUTE = 'api/Books/getBooksList'
-const MAX_BODY_BYTES = 32 * 1024 * 1024
+// Forms of the service are small; a route that takes more says so (the upload).
+const MAX_BODY_BYTES = SMALL_BODY_BYTES
+// Large bodies read at once; a further one is answered 503 rather than buffered.
+const MAX_LARGE_BODIES = 4
 // Longer than any field the service takes; a longer one is refused before any route reads it.
 const MAX_FIELD_CHARS = 64 * 1024
 // Longer than any text field a route reads with `ctx.text`.
@@ -64,6 +67,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const faults = createFaults()
   const registry = createRegistry(AREAS.map((a) => a.routes))
   const reviews = createReviews()
+  const gate = bodyGate(MAX_LARGE_BODIES)
   const reset = () => {
     rebuild(db, AREAS)
     uploads.clear()
@@ -116,9 +120,10 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     let files: Record<string, File> = {}
     if (method === 'POST') {
       try {
-        ;({ fields, files } = await readBody(c.req.raw))
+        ;({ fields, files } = await readBody(c.req.raw, def.maxBody ?? MAX_BODY_BYTES, gate))
       } catch (e) {
         if (e instanceof BodyTooLarge) return c.json(fail('请求内容过大'), 413)
+        if (e instanceof BodyBusy) return c.json(fail('服务繁忙，请稍后重试'), 503)
         return c.json(fail('请求格式不正确'), 400)
       }
     }
@@ -190,12 +195,12 @@ function lastWins(params: URLSearchParams): Record<string, string> {
   return out
 }
 
-async function readBody(req: Request): Promise<{ fields: Record<string, string>; files: Record<string, File> }> {
+async function readBody(req: Request, max: number, gate: BodyGate): Promise<{ fields: Record<string, string>; files: Record<string, File> }> {
   const rawType = req.headers.get('content-type') ?? ''
   const type = rawType.toLowerCase()
   const fields: Record<string, string> = {}
   const files: Record<string, File> = {}
-  const bytes = await readLimited(req, MAX_BODY_BYTES)
+  const bytes = await readLimited(req, max, gate)
   if (type.startsWith('application/x-www-form-urlencoded')) {
     for (const [k, v] of new URLSearchParams(new TextDecoder().decode(bytes))) fields[k] = v
   } else if (type.startsWith('multipart/form-data')) {

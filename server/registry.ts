@@ -75,6 +75,8 @@ export interface RouteOptions {
   auth?: boolean
   /** Only this method; the other gets HTTP 405. Left out: both. */
   method?: Method
+  /** Largest body in bytes; left out: the entry's limit for forms (64 KiB). */
+  maxBody?: number
 }
 
 export interface RouteFn {
@@ -86,6 +88,7 @@ export interface RouteDef {
   r: string
   auth: boolean
   method: Method | null
+  maxBody?: number
   handler: Handler<Member | null>
 }
 
@@ -165,7 +168,7 @@ export function createRegistry(areas: Routes[] = []): Registry {
       ? table.has(key(r, null)) || table.has(key(r, 'GET')) || table.has(key(r, 'POST'))
       : table.has(key(r, null)) || table.has(key(r, method))
     if (clash) throw new Error(`route ${r} registered twice`)
-    table.set(key(r, method), { r, auth: opts.auth === true, method, handler })
+    table.set(key(r, method), { r, auth: opts.auth === true, method, maxBody: opts.maxBody, handler })
   }) as RouteFn
   for (const area of areas) area(route)
   return {
