@@ -4,7 +4,7 @@ import { Hono } from 'hono'
 import type { Context, MiddlewareHandler } from 'hono'
 import { cors } from 'hono/cors'
 import { AREAS } from './areas.ts'
-import { BodyBusy, bodyGate, BodyTooLarge, readLimited, SMALL_BODY_BYTES, type BodyGate } from './body.ts'
+import { BodyBusy, bodyGate, BodyTooLarge, hasNoBody, readLimited, SMALL_BODY_BYTES, type BodyGate } from './body.ts'
 import { CONTROL, mountControl } from './control.ts'
 import { openDb } from './db.ts'
 import type { Fault, FaultStore } from './faults.ts'
@@ -83,6 +83,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   })
   app.use('*', hardenResponse)
   app.use('*', open ? passThrough : loopbackOnly)
+  app.use('*', sameOriginControl)
   app.use(
     '/web/*',
     cors({ origin: (o) => o, allowHeaders: ['content-type', 'x-access-token', 'x-app-platform'], allowMethods: ['GET', 'POST'] }),
@@ -179,6 +180,28 @@ const loopbackOnly: MiddlewareHandler<StandinEnv> = async (c, next) => {
   const socket = c.env?.incoming?.socket
   if (!socket || isLoopback(socket.remoteAddress)) return next()
   return c.json({ ok: false, error: 'only callers on this machine may use this address (STANDIN_OPEN=1 opens it)' }, 403)
+}
+
+/**
+ * A page of another site may send simple requests (a form, `text/plain`) that need
+ * no preflight; on the control routes they would move the clock or change the
+ * configuration for the member's own browser. So the control routes and the
+ * simulated pages take a body only as JSON, and nothing from another origin. Tools
+ * send no Origin.
+ */
+const sameOriginControl: MiddlewareHandler<StandinEnv> = async (c, next) => {
+  if (!c.req.path.startsWith(CONTROL)) return next()
+  const origin = c.req.header('origin')
+  if (origin !== undefined && origin !== new URL(c.req.url).origin) {
+    return c.json({ ok: false, error: 'requests from another origin are refused' }, 403)
+  }
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+    const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+    // An empty body needs no type (a reset); any other must say it is JSON.
+    const json = type === 'application/json' || (type === '' && (await hasNoBody(c.req.raw.clone())))
+    if (!json) return c.json({ ok: false, error: 'the body must be application/json' }, 415)
+  }
+  return next()
 }
 
 /** Nothing of the stand-in is to be sniffed into another type or framed by another site. */

@@ -84,6 +84,21 @@ export async function readLimited(req: Request, max: number, gate?: BodyGate): P
   }
 }
 
+/** Whether a request carries no body bytes at all; reads at most up to the first one. */
+export async function hasNoBody(req: Request): Promise<boolean> {
+  if (!req.body) return true
+  const reader = req.body.getReader()
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) return true
+    if (value.byteLength > 0) {
+      // Not awaited: a branch of a cloned body settles its cancel only with the other branch.
+      reader.cancel().catch(() => {})
+      return false
+    }
+  }
+}
+
 /** The body as text, within the limit. */
 export async function readText(req: Request, max: number): Promise<string> {
   return new TextDecoder().decode(await readLimited(req, max))
