@@ -9,7 +9,7 @@ import { CONTROL, mountControl } from './control.ts'
 import { openDb } from './db.ts'
 import type { Fault, FaultStore } from './faults.ts'
 import { ConnectionDropped, createFaults } from './faults.ts'
-import { isLoopback } from './loopback.ts'
+import { callerOf, isLoopback } from './loopback.ts'
 import type { Db, Envelope, Method, Registry, ReviewRegistry, RouteContext, StandinEnv } from './registry.ts'
 import { createRegistry, createReviews, fail, FieldError, ok, paged } from './registry.ts'
 import { prepareDb, rebuild } from './schema.ts'
@@ -136,9 +136,10 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     if (def.auth && !member) return c.json(fail(token ? '登录已失效，请重新登录' : '请先登录', -1))
 
     const origin = url.origin
+    const caller = callerOf(c.env?.incoming?.socket?.remoteAddress)
     const abs = (p: string) => (p.startsWith('/') && !p.startsWith('//') ? origin + p : p)
     const ctx: RouteContext = {
-      r, method, fields, query, files, member, token, db, uploads, origin, abs,
+      r, method, fields, query, files, member, token, db, uploads, caller, origin, abs,
       text(name) {
         const v = (fields[name] ?? '').trim()
         if (v.length > MAX_TEXT_CHARS) throw new FieldError(`参数 ${name} 过长`)

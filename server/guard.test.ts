@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from './app.ts'
+import { callerOf } from './loopback.ts'
 import { MAX_UPLOAD_BODY_BYTES } from './routes/attachment.ts'
 import { SEED_PASSWORD } from './seed.ts'
 import { freshStandin } from './testing.ts'
@@ -150,5 +151,20 @@ describe('fields no route can use', () => {
   it('keep the normal paging and search', async () => {
     const res = await t.api.post(LIST, { page: '2', limit: '5', key_word: '手机' })
     expect(res.body.code).toBe(0)
+  })
+})
+
+describe('who called, for limits per caller', () => {
+  it.each([
+    [undefined, 'local'],
+    ['192.168.1.20', '192.168.1.20'],
+    ['::ffff:192.168.1.20', '192.168.1.20'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::99', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s is %s', (address, caller) => {
+    expect(callerOf(address)).toBe(caller)
   })
 })

@@ -58,6 +58,8 @@ export interface RouteContext<M extends Member | null = Member | null> {
   token: string
   db: Db
   uploads: UploadStore
+  /** Who called, for limits per caller: the address (an IPv6 one by its /64), `local` in-process. */
+  caller: string
   /** Scheme and host the call came to, e.g. http://127.0.0.1:5173 */
   origin: string
   /** Turns a stand-in path ("/web/...") into an absolute address; other values pass unchanged. */
