@@ -123,6 +123,13 @@ test.describe('a WeChat code this tab did not ask for', () => {
         if (LOGIN.test(r.url())) sent.push(r.postData() ?? '')
       })
       await openLanding(page, `/?code=${code}${path}`)
+      if (path.includes(REGISTRATION)) {
+        // The member fills in the form the link opened and taps "完成".
+        await expectTop(page, REGISTRATION)
+        await topPage(page).getByPlaceholder('请输入手机号码').fill('13955550000')
+        await topPage(page).getByText('已经阅读并同意').click()
+        await topPage(page).getByRole('button', { name: '完成' }).click()
+      }
       await expect(page).toHaveURL(/\/__standin\/wechat\/authorize\?/)
       const back = new URL(new URL(page.url()).searchParams.get('redirect_uri') ?? '')
       expect(back.searchParams.get('code')).toBeNull()

@@ -139,7 +139,7 @@ function isTransportFailure(e: unknown): boolean {
 }
 
 /** Sends the browser to WeChat for a new code, to come back to `redirect`. */
-export function startAuthorization(deps: Pick<WxOauthDeps, 'local' | 'tab' | 'newState' | 'assign' | 'authorizeUrl' | 'appId'>, redirect: string): 'authorizing' {
+function startAuthorization(deps: Pick<WxOauthDeps, 'local' | 'tab' | 'newState' | 'assign' | 'authorizeUrl' | 'appId'>, redirect: string): 'authorizing' {
   const state = deps.newState()
   deps.local.setItem(WECHAT_CODE_KEY, '0')
   deps.tab.setItem(WECHAT_STATE_KEY, state)
@@ -249,11 +249,6 @@ function appDeps(): WxOauthDeps {
 /** The code for the web registration's binding call; empty when this tab has none. */
 export function webBindingCode(): string {
   return bindingCode(sessionStore)
-}
-
-/** The web registration without a code of this tab's: a new authorization, through the landing. */
-export function restartWebAuthorization(inviteCode: string): void {
-  startAuthorization(appDeps(), landingUrl(pageUrl(), inviteCode))
 }
 
 /** Web sign-in through WeChat, from the landing screen (no form) or the web registration (its form). */
