@@ -52,7 +52,8 @@ export default defineConfig({
   webServer: Array.from({ length: WORKERS }, (_, i) => ({
     command: i === 0 ? `vite build --mode standin --outDir ${OUT_DIR} --emptyOutDir --logLevel warn && ${preview(PORT)}` : preview(PORT + i),
     url: `http://127.0.0.1:${PORT + i}/`,
-    env: { STANDIN_MEMORY: '1' },
+    // One outside payment host beside the stand-in's own, so the journeys can tell https from http.
+    env: { STANDIN_MEMORY: '1', VITE_PAYMENT_PAGE_HOSTS: 'pay.orvessa.example' },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore' as const,

@@ -9,11 +9,11 @@ const EVIL = 'evil.example'
 const DETAIL = '/#/pages/tabBar/home/gooddetail/gooddetail?id=1'
 const AGREEMENT = '/#/pages/tabBar/my/setup/privacy_agreement/privacy_agreement?agreement_id=1'
 
-/** Kept in every case: colour, alignment, bold, a list, an http(s) link and a picture. */
+/** Kept in every case: colour, alignment, bold, size, spacing, a list, an http(s) link and a picture. */
 const HARMLESS = (origin: string) =>
-  `<p class="keep" style="color: rgb(255, 0, 0); text-align: center; font-weight: 700; margin: 4px 0; padding: 2px; width: 50%">保留<b>粗体</b></p>` +
-  `<ul><li>条目</li></ul><a class="outlink" href="https://shop.example/ok">外链</a>` +
-  `<img class="pic" src="${origin}/web/statics/goods/2.png" alt="图">`
+  `<p style="color: rgb(255, 0, 0); text-align: center; font-weight: 700; font-size: 18px; line-height: 1.5; margin: 4px 0; padding: 2px; width: 50%">保留<b>粗体</b></p>` +
+  `<ul><li>条目</li></ul><a href="https://shop.example/ok">外链</a>` +
+  `<img src="${origin}/web/statics/goods/2.png" alt="图">`
 
 // [name, payload, a link to click in it (text)]
 const PAYLOADS: Array<[string, string, string?]> = [
@@ -39,6 +39,8 @@ const PAYLOADS: Array<[string, string, string?]> = [
   ['autofocus and toggle handlers', `<input autofocus onfocus="window.__pwned=20"><details open ontoggle="window.__pwned=20"><summary>s</summary></details>`],
   ['link ping and handler', `<a href="https://shop.example/p" ping="https://${EVIL}/ping" onclick="window.__pwned=21">点我</a>`, '点我'],
   ['video and audio loading by themselves', `<video autoplay src="https://${EVIL}/v.mp4" poster="https://${EVIL}/p.png"></video><audio autoplay src="https://${EVIL}/a.mp3"></audio>`],
+  ['the UI library’s own classes and ids', `<div class="van-overlay" id="app">遮罩</div><div class="van-toast van-toast--middle">假提示</div><span class="van-button van-button--danger">假按钮</span>`],
+  ['styles that move or hide text', `<p style="margin-top: calc(-500px)">上移</p><p style="text-indent: -9999px">缩进</p><p style="font-size: 0">隐藏</p><p style="font-size: 200px; line-height: 0">巨大</p><p style="margin-left: -20px; padding: -5px; width: 120%; max-width: 500px">越界</p>`],
 ]
 
 const FORBIDDEN = 'script, style, link, meta, base, form, input, button, textarea, select, iframe, frame, object, embed, svg, math, video, audio'
@@ -63,17 +65,22 @@ async function withDescription(page: Page, html: (origin: string) => string): Pr
   })
 }
 
+const kept = (page: Page) => topPage(page).locator('.rich-text p', { hasText: '保留' })
+
 async function expectHarmlessKept(page: Page): Promise<void> {
-  const keep = topPage(page).locator('.rich-text .keep')
+  const keep = kept(page)
   await expect(keep).toHaveCSS('color', 'rgb(255, 0, 0)')
   await expect(keep).toHaveCSS('text-align', 'center')
   await expect(keep).toHaveCSS('font-weight', '700')
+  await expect(keep).toHaveCSS('font-size', '18px')
+  await expect(keep).toHaveCSS('line-height', '27px')
+  await expect(keep).toHaveCSS('padding-top', '2px')
   await expect(keep.locator('b')).toHaveText('粗体')
   await expect(topPage(page).locator('.rich-text li')).toHaveText('条目')
-  const link = topPage(page).locator('.rich-text a.outlink')
+  const link = topPage(page).locator('.rich-text a', { hasText: '外链' })
   await expect(link).toHaveAttribute('href', 'https://shop.example/ok')
   await expect(link).toHaveAttribute('rel', 'noopener noreferrer')
-  await expect(topPage(page).locator('.rich-text img.pic')).toHaveAttribute('loading', 'lazy')
+  await expect(topPage(page).locator('.rich-text img[alt="图"]')).toHaveAttribute('loading', 'lazy')
 }
 
 async function expectNothingRan(page: Page, evil: string[]): Promise<void> {
@@ -83,7 +90,9 @@ async function expectNothingRan(page: Page, evil: string[]): Promise<void> {
   const rich = topPage(page).locator('.rich-text')
   expect(await rich.locator(FORBIDDEN).count()).toBe(0)
   const html = await rich.innerHTML()
-  expect(html).not.toMatch(/\son\w+=|javascript:|data:|position|inset|z-index|url\(|transform|srcset|ping=/i)
+  expect(html).not.toMatch(/\son\w+=|javascript:|data:|position|inset|z-index|url\(|transform|srcset|ping=|calc\(|text-indent|font-size: (0|200)px|line-height: 0|-\d|120%|500px/i)
+  // Nothing can borrow the app's own look or be aimed at by an id.
+  expect(await rich.locator('[class], [id]').count()).toBe(0)
 }
 
 test.beforeEach(async ({ request }) => {
@@ -97,7 +106,7 @@ test.describe('goods description', () => {
       const { evil } = await watch(page)
       await withDescription(page, (origin) => HARMLESS(origin) + payload)
       await startAccepted(page, DETAIL)
-      await expect(topPage(page).locator('.rich-text .keep')).toBeVisible()
+      await expect(kept(page)).toBeVisible()
       // What is left of a link (its text, where the element survives) is tapped too.
       const left = click ? topPage(page).locator('.rich-text').getByText(click) : null
       if (left && (await left.count())) {
@@ -114,7 +123,7 @@ test.describe('goods description', () => {
       const box = (await buy.boundingBox())!
       const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent?.trim(), [box.x + box.width / 2, box.y + box.height / 2])
       expect(hit).toBe('立即购买')
-      const overlay = topPage(page).locator('.rich-text .overlay')
+      const overlay = topPage(page).locator('.rich-text div').filter({ hasText: /^(覆盖|逃逸)$/ })
       if (await overlay.count()) {
         const rich = (await topPage(page).locator('.rich-text').boundingBox())!
         const o = (await overlay.boundingBox())!
@@ -131,7 +140,7 @@ test.describe('goods description', () => {
     await withDescription(page, HARMLESS)
     await startAccepted(page, DETAIL)
     const popup = page.waitForEvent('popup')
-    await topPage(page).locator('.rich-text a.outlink').click()
+    await topPage(page).locator('.rich-text a', { hasText: '外链' }).click()
     expect((await popup).url()).toBe('https://shop.example/ok')
     await expect(page).toHaveURL(/gooddetail\?id=1$/)
   })

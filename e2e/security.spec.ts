@@ -1,6 +1,8 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { openLanding } from './account-support'
+import { signedInAt } from './orders-support'
 import { expectTop, resetStandin, startAccepted, tab, topPage } from './support'
 
 const SIGN_IN = 'pages/tabBar/my/sign_in/sign_in'
@@ -92,4 +94,87 @@ test.describe('files that are no part of the app', () => {
       if (path.includes('/.')) expect(res.status()).toBe(404)
     })
   }
+})
+
+test.describe('a WeChat code this tab did not ask for', () => {
+  const REGISTRATION = 'pages/mobile_Registration_the_public/mobile_Registration_the_public'
+  const LOGIN = /r=api(%2F|\/)passport(%2F|\/)login/
+
+  /** What an attacker holds: a fresh code of their own WeChat user, already answered "bind a phone number". */
+  async function attackersCode(request: APIRequestContext, baseURL: string): Promise<string> {
+    const authorize = `/__standin/wechat/authorize?appid=wx0123456789abcdef&redirect_uri=${encodeURIComponent(`${baseURL}/`)}&response_type=code&scope=snsapi_userinfo&state=attacker&as=new`
+    const res = await request.get(authorize, { maxRedirects: 0 })
+    const code = new URL(res.headers().location ?? '').searchParams.get('code') ?? ''
+    expect(code).not.toBe('')
+    const first = await (await request.post('/web/index.php?_mall_id=1&r=api/passport/login', { form: { code, phone: '', member_code: '', user_info: '' } })).json()
+    expect(first.data).toMatchObject({ is_bind: 1 })
+    return code
+  }
+
+  for (const [screen, path] of [
+    ['the web registration', `#/${REGISTRATION}`],
+    ['the web registration with an invitation code', `#/${REGISTRATION}?member_code=K7Q2M8`],
+    ['the authorization landing', '#/pages/authorization/authorization'],
+  ] as const) {
+    test(`${screen} sends it nowhere and asks WeChat anew`, async ({ page, request, baseURL }) => {
+      const code = await attackersCode(request, baseURL!)
+      const sent: string[] = []
+      page.on('request', (r) => {
+        if (LOGIN.test(r.url())) sent.push(r.postData() ?? '')
+      })
+      await openLanding(page, `/?code=${code}${path}`)
+      if (path.includes(REGISTRATION)) {
+        // The member fills in the form the link opened and taps "完成".
+        await expectTop(page, REGISTRATION)
+        await topPage(page).getByPlaceholder('请输入手机号码').fill('13955550000')
+        await topPage(page).getByText('已经阅读并同意').click()
+        await topPage(page).getByRole('button', { name: '完成' }).click()
+      }
+      await expect(page).toHaveURL(/\/__standin\/wechat\/authorize\?/)
+      const back = new URL(new URL(page.url()).searchParams.get('redirect_uri') ?? '')
+      expect(back.searchParams.get('code')).toBeNull()
+      expect(back.hash).toBe('#/pages/authorization/authorization')
+      if (path.includes('member_code')) expect(back.searchParams.get('member_code')).toBe('K7Q2M8')
+      expect(sent).toEqual([])
+      // The member's own authorization then works as usual: a new WeChat user gets the registration.
+      await page.getByRole('link', { name: '新用户' }).click()
+      await expectTop(page, REGISTRATION)
+      await topPage(page).getByPlaceholder('请输入手机号码').fill('13955550000')
+      await topPage(page).getByText('已经阅读并同意').click()
+      await topPage(page).getByRole('button', { name: '完成' }).click()
+      await expectTop(page, 'pages/tabBar/my/infro/infro')
+      expect(sent.some((body) => body.includes(`code=${code}`))).toBe(false)
+    })
+  }
+})
+
+test.describe('payment pages', () => {
+  const VOUCHER = 'pages/tabBar/my/wallet/recharge/recharge'
+
+  /** The voucher booking on the web Alipay route, its payment page at `url`; gives the page opened, if any. */
+  async function bookWithPage(page: Page, url: string): Promise<string | null> {
+    await page.route(/r=api(%2F|\/)order(%2F|\/)order-yd-ali-pay/, async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { result: Record<string, unknown> } }
+      body.data.result.url = url
+      await route.fulfill({ response: res, body: JSON.stringify(body) })
+    })
+    await page.context().route(/pay\.orvessa\.example/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>支付</p>' }))
+    await signedInAt(page, `${VOUCHER}?balance=1288.50`)
+    await topPage(page).getByRole('radio', { name: '支付宝' }).click()
+    const opened = page.context().waitForEvent('page', { timeout: 1500 }).catch(() => null)
+    const paid = page.waitForResponse(/r=api(%2F|\/)order(%2F|\/)order-yd-ali-pay/)
+    await topPage(page).getByRole('button', { name: '预订' }).click()
+    await paid
+    return (await opened)?.url() ?? null
+  }
+
+  test('a listed host over https opens', async ({ page }) => {
+    expect(await bookWithPage(page, 'https://pay.orvessa.example/pay?t=1')).toBe('https://pay.orvessa.example/pay?t=1')
+  })
+
+  test('the same host over plain http does not, and the app stays', async ({ page }) => {
+    expect(await bookWithPage(page, 'http://pay.orvessa.example/pay?t=1')).toBeNull()
+    await expectTop(page, VOUCHER)
+  })
 })

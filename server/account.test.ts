@@ -84,6 +84,72 @@ describe('the sign-in throttle', () => {
   })
 })
 
+// The Node server hands the raw request over as `incoming`; its socket tells who called.
+const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } }) as never
+async function callAs(address: string, r: string, fields: Record<string, string>, token = '', method = 'POST') {
+  const query = method === 'GET' ? `&${new URLSearchParams(fields)}` : ''
+  const res = await t.s.app.request(
+    `http://127.0.0.1:5173/web/index.php?_mall_id=1&r=${r}${query}`,
+    {
+      method,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-access-token': token },
+      body: method === 'POST' ? new URLSearchParams(fields).toString() : undefined,
+    },
+    from(address),
+  )
+  return (await res.json()) as { code: number; msg: string }
+}
+
+describe('wrong passwords from one caller', () => {
+  const PHONES = ['13800138000', '13800138001', '13800138002', '13800138003', '13800138004', '13800138005', '13800138006']
+  const signInAs = (address: string, mobile: string, pwd: string) => callAs(address, 'api/passport/login', { mobile, pwd, type: 'mobile' })
+
+  it('are held after twenty, spread over seven phones; another caller and the IPv6 network are counted apart', async () => {
+    const msgs: string[] = []
+    for (let i = 0; i < 28; i++) msgs.push((await signInAs('192.168.1.50', PHONES[i % 7], 'wrong-pass')).msg)
+    expect(msgs.slice(0, 20).every((m) => m === '手机号或密码错误')).toBe(true)
+    expect(new Set(msgs.slice(20))).toEqual(new Set(['密码错误次数过多，请10分钟后再试']))
+    expect((await signInAs('192.168.1.50', '13800138005', SEED_PASSWORD)).msg).toBe('密码错误次数过多，请10分钟后再试')
+    // Each phone had four: another caller signs in.
+    expect((await signInAs('192.168.1.51', '13800138005', SEED_PASSWORD)).code).toBe(0)
+
+    await t.api.control('/clock', { advanceMs: 10 * 60 * 1000 })
+    expect((await signInAs('192.168.1.50', '13800138005', SEED_PASSWORD)).code).toBe(0)
+
+    // One machine's many IPv6 addresses are one caller.
+    for (let i = 0; i < 20; i++) {
+      expect((await signInAs(`2001:db8:1:2::${(i + 1).toString(16)}`, PHONES[i % 7], 'wrong-pass')).msg).toBe('手机号或密码错误')
+    }
+    expect((await signInAs('2001:db8:1:2:ffff::9', '13800138006', SEED_PASSWORD)).msg).toBe('密码错误次数过多，请10分钟后再试')
+    expect((await signInAs('2001:db8:1:3::1', '13800138006', SEED_PASSWORD)).code).toBe(0)
+  })
+})
+
+describe('the payment password throttle', () => {
+  const PAY = 'api/payment/pay-buy-balance'
+  const pay = (token: string, pay_password: string, address = '192.168.1.60') => callAs(address, PAY, { id: '999999', pay_password }, token, 'GET')
+  const WRONG = { code: 1, msg: '支付密码错误' }
+  const HELD = { code: 1, msg: '支付密码错误次数过多，请10分钟后再试' }
+
+  it('refuses even the right one after five wrong in ten minutes, with its own message; sign-in is not touched', async () => {
+    const token = await t.api.login('13800138000')
+    for (let i = 0; i < 5; i++) expect(await pay(token, '000000')).toMatchObject(WRONG)
+    expect(await pay(token, SEED_PAY_PASSWORD)).toMatchObject(HELD)
+    expect(await pay(token, SEED_PAY_PASSWORD, '192.168.1.61')).toMatchObject(HELD)
+    expect((await t.api.get('api/user/user-info', {}, await t.api.login('13800138000'))).body.code).toBe(0)
+    await t.api.control('/clock', { advanceMs: 10 * 60 * 1000 })
+    // The password passes; the unknown payment is what is refused now.
+    expect((await pay(token, SEED_PAY_PASSWORD)).msg).not.toMatch(/支付密码/)
+  })
+
+  it('holds one caller after twenty wrong ones over several members', async () => {
+    const tokens = await Promise.all(['13800138000', '13800138001', '13800138002', '13800138003', '13800138004', '13800138005'].map((m) => t.api.login(m)))
+    for (const token of tokens.slice(0, 5)) for (let i = 0; i < 4; i++) expect(await pay(token, '000000')).toMatchObject(WRONG)
+    expect(await pay(tokens[5], SEED_PAY_PASSWORD)).toMatchObject(HELD)
+    expect((await pay(tokens[5], SEED_PAY_PASSWORD, '192.168.1.61')).msg).not.toMatch(/支付密码/)
+  })
+})
+
 describe('member data', () => {
   it('answers the user record of the signed-in member', async () => {
     const token = await t.api.login('13800138000')

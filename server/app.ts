@@ -4,12 +4,12 @@ import { Hono } from 'hono'
 import type { Context, MiddlewareHandler } from 'hono'
 import { cors } from 'hono/cors'
 import { AREAS } from './areas.ts'
-import { BodyTooLarge, readLimited } from './body.ts'
+import { BodyBusy, bodyGate, BodyTooLarge, hasNoBody, readLimited, SMALL_BODY_BYTES, type BodyGate } from './body.ts'
 import { CONTROL, mountControl } from './control.ts'
 import { openDb } from './db.ts'
 import type { Fault, FaultStore } from './faults.ts'
 import { ConnectionDropped, createFaults } from './faults.ts'
-import { isLoopback } from './loopback.ts'
+import { callerOf, isLoopback } from './loopback.ts'
 import type { Db, Envelope, Method, Registry, ReviewRegistry, RouteContext, StandinEnv } from './registry.ts'
 import { createRegistry, createReviews, fail, FieldError, ok, paged } from './registry.ts'
 import { prepareDb, rebuild } from './schema.ts'
@@ -45,7 +45,10 @@ export const ENTRY = '/web/index.php'
 // The two path routes of the catalogue, reached after the entry or on their own.
 const BOOKS_PATH = /^(?:\/web\/index\.php)?\/+api\/Books\/getBooksList\/?$/
 const BOOKS_ROUTE = 'api/Books/getBooksList'
-const MAX_BODY_BYTES = 32 * 1024 * 1024
+// Forms of the service are small; a route that takes more says so (the upload).
+const MAX_BODY_BYTES = SMALL_BODY_BYTES
+// Large bodies read at once; a further one is answered 503 rather than buffered.
+const MAX_LARGE_BODIES = 4
 // Longer than any field the service takes; a longer one is refused before any route reads it.
 const MAX_FIELD_CHARS = 64 * 1024
 // Longer than any text field a route reads with `ctx.text`.
@@ -64,6 +67,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const faults = createFaults()
   const registry = createRegistry(AREAS.map((a) => a.routes))
   const reviews = createReviews()
+  const gate = bodyGate(MAX_LARGE_BODIES)
   const reset = () => {
     rebuild(db, AREAS)
     uploads.clear()
@@ -79,6 +83,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   })
   app.use('*', hardenResponse)
   app.use('*', open ? passThrough : loopbackOnly)
+  app.use('*', sameOriginControl)
   app.use(
     '/web/*',
     cors({ origin: (o) => o, allowHeaders: ['content-type', 'x-access-token', 'x-app-platform'], allowMethods: ['GET', 'POST'] }),
@@ -116,9 +121,10 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     let files: Record<string, File> = {}
     if (method === 'POST') {
       try {
-        ;({ fields, files } = await readBody(c.req.raw))
+        ;({ fields, files } = await readBody(c.req.raw, def.maxBody ?? MAX_BODY_BYTES, gate))
       } catch (e) {
         if (e instanceof BodyTooLarge) return c.json(fail('请求内容过大'), 413)
+        if (e instanceof BodyBusy) return c.json(fail('服务繁忙，请稍后重试'), 503)
         return c.json(fail('请求格式不正确'), 400)
       }
     }
@@ -130,9 +136,10 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     if (def.auth && !member) return c.json(fail(token ? '登录已失效，请重新登录' : '请先登录', -1))
 
     const origin = url.origin
+    const caller = callerOf(c.env?.incoming?.socket?.remoteAddress)
     const abs = (p: string) => (p.startsWith('/') && !p.startsWith('//') ? origin + p : p)
     const ctx: RouteContext = {
-      r, method, fields, query, files, member, token, db, uploads, origin, abs,
+      r, method, fields, query, files, member, token, db, uploads, caller, origin, abs,
       text(name) {
         const v = (fields[name] ?? '').trim()
         if (v.length > MAX_TEXT_CHARS) throw new FieldError(`参数 ${name} 过长`)
@@ -176,6 +183,28 @@ const loopbackOnly: MiddlewareHandler<StandinEnv> = async (c, next) => {
   return c.json({ ok: false, error: 'only callers on this machine may use this address (STANDIN_OPEN=1 opens it)' }, 403)
 }
 
+/**
+ * A page of another site may send simple requests (a form, `text/plain`) that need
+ * no preflight; on the control routes they would move the clock or change the
+ * configuration for the member's own browser. So the control routes and the
+ * simulated pages take a body only as JSON, and nothing from another origin. Tools
+ * send no Origin.
+ */
+const sameOriginControl: MiddlewareHandler<StandinEnv> = async (c, next) => {
+  if (!c.req.path.startsWith(CONTROL)) return next()
+  const origin = c.req.header('origin')
+  if (origin !== undefined && origin !== new URL(c.req.url).origin) {
+    return c.json({ ok: false, error: 'requests from another origin are refused' }, 403)
+  }
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+    const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+    // An empty body needs no type (a reset); any other must say it is JSON.
+    const json = type === 'application/json' || (type === '' && (await hasNoBody(c.req.raw.clone())))
+    if (!json) return c.json({ ok: false, error: 'the body must be application/json' }, 415)
+  }
+  return next()
+}
+
 /** Nothing of the stand-in is to be sniffed into another type or framed by another site. */
 const hardenResponse: MiddlewareHandler<StandinEnv> = async (c, next) => {
   await next()
@@ -190,12 +219,12 @@ function lastWins(params: URLSearchParams): Record<string, string> {
   return out
 }
 
-async function readBody(req: Request): Promise<{ fields: Record<string, string>; files: Record<string, File> }> {
+async function readBody(req: Request, max: number, gate: BodyGate): Promise<{ fields: Record<string, string>; files: Record<string, File> }> {
   const rawType = req.headers.get('content-type') ?? ''
   const type = rawType.toLowerCase()
   const fields: Record<string, string> = {}
   const files: Record<string, File> = {}
-  const bytes = await readLimited(req, MAX_BODY_BYTES)
+  const bytes = await readLimited(req, max, gate)
   if (type.startsWith('application/x-www-form-urlencoded')) {
     for (const [k, v] of new URLSearchParams(new TextDecoder().decode(bytes))) fields[k] = v
   } else if (type.startsWith('multipart/form-data')) {

@@ -217,7 +217,7 @@ describe('reviews', () => {
     ['a body that is not JSON', 'not json'],
   ])('refuses %s with HTTP 400 and JSON', async (_, body) => {
     s.reviews.define('k', () => null)
-    const res = await s.app.request('/__standin/review', { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) })
+    const res = await s.app.request('/__standin/review', { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) })
     expect(res.status).toBe(400)
     expect(await res.json()).toMatchObject({ ok: false, error: expect.any(String) })
   })
@@ -244,6 +244,40 @@ describe('the clock', () => {
     expect(await offset()).toBe(0)
     await api.control('/clock', { advance: 60 })
     await api.control('/reset')
+    expect(await offset()).toBe(0)
+  })
+})
+
+describe('calls from another site', () => {
+  const APP = 'http://127.0.0.1:5173'
+  const offset = async () => ((await (await api.control('/clock', undefined, 'GET')).json()) as { offset: number }).offset
+  const downloadUrl = async () => ((await api.get('api/config/get-config-list')).body.data as { download_url: string }).download_url
+  const send = (path: string, init: RequestInit) => s.app.request(`${APP}/__standin${path}`, { method: 'POST', ...init })
+
+  // What a page of another origin can send without a preflight, and the same with a foreign Origin.
+  it.each<[string, string, RequestInit, number]>([
+    ['text/plain', '/clock', { headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: '{"advance":86400}' }, 415],
+    ['a form', '/clock', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'advance=86400' }, 415],
+    ['a body without a type', '/clock', { body: new Blob(['{"advance":86400}']) }, 415],
+    ['JSON from another origin', '/clock', { headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:9999' }, body: '{"advance":86400}' }, 403],
+    ['an empty body from another origin', '/reset', { headers: { origin: 'http://evil.example' } }, 403],
+    ['an opaque origin', '/clock', { headers: { 'content-type': 'application/json', origin: 'null' }, body: '{"advance":86400}' }, 403],
+    ['the configuration as text/plain', '/config', { headers: { 'content-type': 'text/plain' }, body: '{"download_url":"http://evil.example/app.apk"}' }, 415],
+  ])('refuses %s', async (_, path, init, status) => {
+    const before = await downloadUrl()
+    const token = await api.login('13800138000')
+    const res = await send(path, init)
+    expect(res.status).toBe(status)
+    expect(await res.json()).toMatchObject({ ok: false })
+    expect([await offset(), await downloadUrl(), (await api.get('api/user/user-info', {}, token)).body.code]).toEqual([0, before, 0])
+  })
+
+  it('takes JSON from the app’s own origin and from tools that send none, and an empty reset', async () => {
+    const own = await send('/clock', { headers: { 'content-type': 'application/json', origin: APP }, body: '{"advance":60}' })
+    expect(own.status).toBe(200)
+    expect((await api.control('/clock', { advance: 60 })).status).toBe(200)
+    expect(await offset()).toBe(120)
+    expect((await send('/reset', {})).status).toBe(200)
     expect(await offset()).toBe(0)
   })
 })

@@ -28,7 +28,8 @@ CREATE TABLE users (
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  used_at_ms INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE categories (
   id INTEGER PRIMARY KEY,

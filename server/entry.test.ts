@@ -73,6 +73,23 @@ describe('the session token', () => {
     expect((await t.api.get('api/index/index')).body.code).toBe(0)
   })
 
+  it('ends after 30 days without use on the stand-in clock; each use starts the 30 days again', async () => {
+    const DAY = 24 * 3600 * 1000
+    const used = await t.api.login('13800138000')
+    const idle = await t.api.login('13800138000')
+    const advance = async (ms: number) => expect((await t.api.control('/clock', { advanceMs: ms })).status).toBe(200)
+    await advance(20 * DAY)
+    expect((await t.api.get('api/user/user-info', {}, used)).body.code).toBe(0)
+    await advance(10 * DAY + 1000)
+    expect((await t.api.get('api/user/user-info', {}, idle)).body).toEqual({ code: -1, msg: '登录已失效，请重新登录', data: null })
+    expect((await t.api.get('api/user/user-info', {}, used)).body.code).toBe(0)
+    await advance(30 * DAY + 1000)
+    expect((await t.api.get('api/user/user-info', {}, used)).body.code).toBe(-1)
+    // Ended for good: the clock put back does not bring it back.
+    await t.api.control('/clock', { reset: true })
+    expect((await t.api.get('api/user/user-info', {}, idle)).body.code).toBe(-1)
+  })
+
   it('is invalid after logout, and other sessions of the member stay', async () => {
     const a = await t.api.login('13800138000')
     const b = await t.api.login('13800138000')

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from './app.ts'
+import { callerOf } from './loopback.ts'
+import { MAX_UPLOAD_BODY_BYTES } from './routes/attachment.ts'
+import { SEED_PASSWORD } from './seed.ts'
 import { freshStandin } from './testing.ts'
 
 const t = freshStandin()
@@ -49,8 +52,45 @@ describe('the control routes and simulated outside pages', () => {
 })
 
 describe('the body limit', () => {
+  const LOGIN = '/web/index.php?_mall_id=1&r=api/passport/login'
+  const UPLOAD = '/web/index.php?_mall_id=1&r=api/attachment/upload'
+  const KiB = 1024
+  const post = (url: string, body: BodyInit, headers: Record<string, string> = {}) =>
+    t.s.app.request(url, { method: 'POST', headers, body, duplex: 'half' } as RequestInit)
+  const form = { 'content-type': 'application/x-www-form-urlencoded' }
+
+  /** A body that sends `chunks` pieces of 32 KiB, then waits for `release` before it ends. */
+  function stalled(chunks: number, release: Promise<void>) {
+    let pulled = 0
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        pulled += 1
+        if (pulled <= chunks) return controller.enqueue(new Uint8Array(32 * KiB).fill(0x61))
+        await release
+        controller.close()
+      },
+    })
+    return { body, pulled: () => pulled }
+  }
+
+  it.each([
+    ['a form of 64 KiB', LOGIN, 64 * KiB, false],
+    ['a form one byte over 64 KiB', LOGIN, 64 * KiB + 1, true],
+    ['an upload of the largest picture and its form', UPLOAD, MAX_UPLOAD_BODY_BYTES, false],
+    ['an upload over it', UPLOAD, MAX_UPLOAD_BODY_BYTES + 1, true],
+  ])('%s', async (_, url, size, refused) => {
+    const body = new Uint8Array(size).fill(0x61)
+    const res = await post(url, body, url === LOGIN ? form : { 'content-type': 'multipart/form-data; boundary=x' })
+    if (refused) {
+      expect(res.status).toBe(413)
+      expect(await res.json()).toEqual({ code: 1, msg: '请求内容过大', data: null })
+    } else {
+      expect(res.status).not.toBe(413)
+    }
+  })
+
   it('refuses a chunked body as soon as it passes the limit, without reading the rest', async () => {
-    const chunk = new Uint8Array(1024 * 1024).fill(0x61)
+    const chunk = new Uint8Array(KiB * KiB).fill(0x61)
     let pulled = 0
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {
@@ -59,37 +99,49 @@ describe('the body limit', () => {
         else controller.enqueue(chunk)
       },
     })
-    const res = await t.s.app.request('/web/index.php?_mall_id=1&r=api/passport/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-      duplex: 'half',
-    } as RequestInit)
+    const res = await post(LOGIN, body, form)
     expect(res.status).toBe(413)
     expect(await res.json()).toMatchObject({ code: 1, msg: '请求内容过大' })
-    // 32 MiB is the limit: reading stopped right after it, not at 300 MiB.
-    expect(pulled).toBeLessThan(40)
+    // Reading stopped at the first piece over the limit, not at 300 MiB.
+    expect(pulled).toBeLessThan(4)
   })
 
   it('refuses a declared length over the limit before reading', async () => {
-    const res = await t.s.app.request('/web/index.php?_mall_id=1&r=api/passport/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(64 * 1024 * 1024) },
-      body: 'mobile=1',
-    })
+    const res = await post(LOGIN, 'mobile=1', { ...form, 'content-length': String(64 * KiB * KiB) })
     expect(res.status).toBe(413)
+  })
+
+  it('reads four large bodies at once; a fifth is answered 503 while small ones go on', async () => {
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const slow = Array.from({ length: 4 }, () => stalled(3, released))
+    const pending = slow.map((b) => post(UPLOAD, b.body, { 'content-type': 'multipart/form-data; boundary=x' }))
+    await expect.poll(() => slow.every((b) => b.pulled() > 3)).toBe(true)
+
+    const declared = await post(UPLOAD, new Uint8Array(100 * KiB), { 'content-type': 'multipart/form-data; boundary=x' })
+    expect(declared.status).toBe(503)
+    expect(await declared.json()).toEqual({ code: 1, msg: '服务繁忙，请稍后重试', data: null })
+    const growing = stalled(3, Promise.resolve())
+    expect((await post(UPLOAD, growing.body, { 'content-type': 'multipart/form-data; boundary=x' })).status).toBe(503)
+    expect(growing.pulled()).toBeLessThan(4)
+    expect((await t.api.post('api/passport/login', { mobile: '13800138000', pwd: SEED_PASSWORD })).body.code).toBe(0)
+
+    release()
+    for (const res of await Promise.all(pending)) expect(res.status).not.toBe(503)
+    // The slots are free again.
+    expect((await post(UPLOAD, new Uint8Array(100 * KiB), { 'content-type': 'multipart/form-data; boundary=x' })).status).not.toBe(503)
   })
 })
 
 describe('fields no route can use', () => {
   const LIST = 'api/index/get-goods-list'
   it.each([
-    ['a 100,000-character key word', LIST, { key_word: '好'.repeat(100_000) }, '参数 key_word 过长'],
     ['a 3,000-character key word', LIST, { key_word: 'a'.repeat(3000) }, '参数 key_word 过长'],
     ['a page beyond any number', LIST, { page: '99999999999999999999' }, '参数 page 不正确'],
     ['a page beyond any list', LIST, { page: '1000001' }, '参数 page 不正确'],
     ['a goods id beyond any number', 'api/goods/detail', { id: '123456789012345678901234567890' }, '参数 id 不正确'],
-    ['a field of 100,000 characters that no route reads', LIST, { junk: 'x'.repeat(100_000) }, '参数 junk 过长'],
+    ['a 7,000-character key word', LIST, { key_word: '好'.repeat(7000) }, '参数 key_word 过长'],
+    ['a field of 100,000 characters in the address', 'api/goods/detail', { id: '1', junk: 'x'.repeat(100_000) }, '参数 junk 过长'],
   ])('answer %s with code 1', async (_, r, fields, msg) => {
     const res = r === LIST ? await t.api.post(r, fields) : await t.api.get(r, fields)
     expect(res.status).toBe(200)
@@ -99,5 +151,20 @@ describe('fields no route can use', () => {
   it('keep the normal paging and search', async () => {
     const res = await t.api.post(LIST, { page: '2', limit: '5', key_word: '手机' })
     expect(res.body.code).toBe(0)
+  })
+})
+
+describe('who called, for limits per caller', () => {
+  it.each([
+    [undefined, 'local'],
+    ['192.168.1.20', '192.168.1.20'],
+    ['::ffff:192.168.1.20', '192.168.1.20'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::99', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s is %s', (address, caller) => {
+    expect(callerOf(address)).toBe(caller)
   })
 })

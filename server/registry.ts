@@ -58,6 +58,8 @@ export interface RouteContext<M extends Member | null = Member | null> {
   token: string
   db: Db
   uploads: UploadStore
+  /** Who called, for limits per caller: the address (an IPv6 one by its /64), `local` in-process. */
+  caller: string
   /** Scheme and host the call came to, e.g. http://127.0.0.1:5173 */
   origin: string
   /** Turns a stand-in path ("/web/...") into an absolute address; other values pass unchanged. */
@@ -75,6 +77,8 @@ export interface RouteOptions {
   auth?: boolean
   /** Only this method; the other gets HTTP 405. Left out: both. */
   method?: Method
+  /** Largest body in bytes; left out: the entry's limit for forms (64 KiB). */
+  maxBody?: number
 }
 
 export interface RouteFn {
@@ -86,6 +90,7 @@ export interface RouteDef {
   r: string
   auth: boolean
   method: Method | null
+  maxBody?: number
   handler: Handler<Member | null>
 }
 
@@ -165,7 +170,7 @@ export function createRegistry(areas: Routes[] = []): Registry {
       ? table.has(key(r, null)) || table.has(key(r, 'GET')) || table.has(key(r, 'POST'))
       : table.has(key(r, null)) || table.has(key(r, method))
     if (clash) throw new Error(`route ${r} registered twice`)
-    table.set(key(r, method), { r, auth: opts.auth === true, method, handler })
+    table.set(key(r, method), { r, auth: opts.auth === true, method, maxBody: opts.maxBody, handler })
   }) as RouteFn
   for (const area of areas) area(route)
   return {

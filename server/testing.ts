@@ -41,7 +41,10 @@ export function client(s: Standin) {
       return String(res.body.data.access_token)
     },
     control: (path: string, body?: unknown, method = 'POST') =>
-      s.app.request(`/__standin${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }),
+      s.app.request(`/__standin${path}`, {
+        method,
+        ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      }),
   }
   return api
 }

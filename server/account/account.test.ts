@@ -113,3 +113,21 @@ describe('payment password', () => {
     expect(res.body.code).toBe(-1)
   })
 })
+
+describe('the member’s other sessions', () => {
+  const CHANGE = { mobile: '13800138000', code: '123456', pwd: 'fresh2024', pwd1: 'fresh2024' }
+  const alive = async (token: string) => (await t.api.get('api/user/user-info', {}, token)).body.code
+  it.each<[string, (own: string) => Promise<unknown>, number, number]>([
+    ['a change of the login password ends them, the caller’s own stays', (own) => t.api.post('api/user/pwd-reset', CHANGE, own), 0, -1],
+    ['a reset by SMS ends them all', () => t.api.post('api/user/pwd-reset', { mobile: '13800138000', code: '123456', pwd: 'fresh2024' }), -1, -1],
+    ['a cancellation ends them all', (own) => t.api.post('api/setting/cancel', {}, own), -1, -1],
+    ['a change of the payment password keeps them', (own) => t.api.post('api/user/pay-pwd-reset', { ...CHANGE, pwd: '135790', pwd1: '135790' }, own), 0, 0],
+  ])('%s', async (_, act, ownAfter, otherAfter) => {
+    const own = await t.api.login('13800138000')
+    const other = await t.api.login('13800138000')
+    expect((await act(own)) as { body: { code: number } }).toMatchObject({ body: { code: 0 } })
+    expect([await alive(own), await alive(other)]).toEqual([ownAfter, otherAfter])
+    // Another member's session is no part of it.
+    expect(await alive(await t.api.login('13800138001'))).toBe(0)
+  })
+})

@@ -5,7 +5,7 @@ import { BOUND_OPENID } from './wechat.ts'
 // WeChat identities bound to members, and the authorization codes the
 // simulated authorization page issued (by digest): a code signs in once, or
 // answers "bind a phone number" once and is then good for that one binding;
-// and the recent wrong passwords of each phone (`throttle.ts`).
+// and the recent wrong passwords, by phone or member and by caller (`throttle.ts`).
 const data: AreaData = {
   schema: `
 CREATE TABLE wechat_users (
@@ -21,11 +21,12 @@ CREATE TABLE wechat_codes (
   stage TEXT NOT NULL CHECK (stage IN ('issued', 'bind', 'spent')),
   created_at TEXT NOT NULL
 );
-CREATE TABLE login_failures (
-  mobile TEXT NOT NULL,
+CREATE TABLE wrong_guesses (
+  kind TEXT NOT NULL CHECK (kind IN ('login', 'pay')),
+  subject TEXT NOT NULL,
   at_ms INTEGER NOT NULL
 );
-CREATE INDEX login_failures_mobile ON login_failures (mobile);
+CREATE INDEX wrong_guesses_subject ON wrong_guesses (kind, subject);
 `,
   seed(db) {
     // Member 1 has signed in through WeChat before.

@@ -1,7 +1,7 @@
 import type { Member, RouteContext, Routes } from '../registry.ts'
 import { isMobile, memberByMobile, smsCodeOk } from '../records.ts'
 import { hashSecret } from '../secrets.ts'
-import { closeAllSessions } from '../sessions.ts'
+import { closeAllSessions, closeOtherSessions } from '../sessions.ts'
 import { createMember, memberByCode } from './members.ts'
 
 const PASSWORD = /^.{6,20}$/su
@@ -65,9 +65,10 @@ const account: Routes = (route) => {
     if (problem) return ctx.fail(problem)
     const member = found.member
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(ctx.fields.pwd ?? ''), member.id)
-    // A reset by someone who is signed out ends every session of the account;
-    // a change by the member keeps them signed in.
-    if (!ctx.member) closeAllSessions(ctx.db, member.id)
+    // A new login password ends every other session of the account: a reset by
+    // someone signed out ends them all, a change by the member keeps only theirs.
+    if (ctx.member) closeOtherSessions(ctx.db, member.id, ctx.token)
+    else closeAllSessions(ctx.db, member.id)
     return ctx.ok(null, '密码修改成功')
   })
 

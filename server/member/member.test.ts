@@ -131,7 +131,7 @@ describe('feedback and cancellation', () => {
 
 describe('configuration', () => {
   it('answers the version and download address from the configuration', async () => {
-    await t.s.app.request('/__standin/config', { method: 'POST', body: JSON.stringify({ app_version: '2023010101' }) })
+    await t.api.control('/config', { app_version: '2023010101' })
     const { body } = await t.api.get('api/config/get-config-list')
     expect(body.data).toMatchObject({ app_version: '2023010101' })
     expect(String(body.data?.download_url)).toMatch(/^http:\/\/[^/]+\/web\/statics\/download\/index\.html$/)

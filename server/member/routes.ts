@@ -1,4 +1,5 @@
 import { now } from '../db.ts'
+import { closeAllSessions } from '../sessions.ts'
 import type { Routes } from '../registry.ts'
 import { isIdNumber, maskIdNumber } from './identity.ts'
 import { REGIONS, regionPath } from './regions.ts'
@@ -75,11 +76,12 @@ const member: Routes = (route) => {
     return ctx.ok(null, '提交成功')
   })
 
-  // From now on every session of the member is refused (code -1) and the phone cannot sign in.
+  // From now on every session of the member is ended (code -1) and the phone cannot sign in.
   route('api/setting/cancel', { auth: true, method: 'POST' }, (ctx) => {
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE users SET status = 2 WHERE id = ?').run(ctx.member.id)
       ctx.db.prepare('INSERT INTO cancellations (user_id, created_at) VALUES (?, ?)').run(ctx.member.id, now())
+      closeAllSessions(ctx.db, ctx.member.id)
     })()
     return ctx.ok(null, '注销申请已提交')
   })

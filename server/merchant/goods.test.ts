@@ -91,6 +91,23 @@ describe('merchant goods', () => {
     expect(new Set((detail.data!.attr as Array<{ attr_list: Array<{ attr_id: number }> }>).map((a) => a.attr_list[0].attr_id)).size).toBe(2)
   })
 
+  it('saves a goods of 125 combinations, a form body well over the entry’s 64 KiB', async () => {
+    const values = ['红色', '蓝色', '绿色', '黑色', '白色']
+    const groups = ['颜色', '尺码', '版本'].map((name, g) => ({
+      attr_group_id: g + 1,
+      attr_group_name: name,
+      attr_list: values.map((v, i) => ({ attr_id: i + 1, attr_name: `${v}${g}`, pic_url: '' })),
+    }))
+    let combos: Array<Array<Record<string, unknown>>> = [[]]
+    for (const g of groups) combos = combos.flatMap((c) => g.attr_list.map((v) => [...c, { attr_group_id: g.attr_group_id, attr_group_name: g.attr_group_name, attr_id: v.attr_id, attr_name: v.attr_name }]))
+    const attr = combos.map((attr_list) => ({ attr_list, price: '199', integral_num: '0', stock: '2', no: '', weight: '' }))
+    const text = JSON.stringify(form({ attr_groups: groups, attr, detail: `<p>${'商品介绍'.repeat(300)}</p>` }))
+    expect(new URLSearchParams({ mch_id: '1', form: text }).toString().length).toBeGreaterThan(64 * 1024)
+    const token = await merchant()
+    expect((await t.api.post('plugin/mch/api/goods/edit', { mch_id: 1, form: text }, token)).body).toMatchObject({ code: 0 })
+    expect((await listOf(token, 0)).list[0]).toMatchObject({ goods_stock: 250 })
+  })
+
   it('an edit keeps the item and replaces its form; a deletion takes it out of every list', async () => {
     const token = await merchant()
     const [seeded] = (await listOf(token, 2)).list

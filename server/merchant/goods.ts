@@ -127,6 +127,11 @@ function editRead(ctx: RouteContext<Member>, g: GoodsRow & MchRow): Record<strin
   }
 }
 
+// The save sends the whole goods record, combinations and description included, as one
+// JSON field. Form-encoded, a field at the entry's field limit (64 Ki characters) takes up
+// to 9 bytes a character; a goods of 125 combinations is already over 64 KiB.
+const GOODS_FORM_BODY_BYTES = 640 * 1024
+
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRec) : [])
 const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
@@ -235,7 +240,7 @@ const part: Partial<Area> = {
       return ctx.ok(paged(items, total, page, limit))
     })
     route('plugin/mch/api/goods/edit', { auth: true, method: 'GET' }, (ctx) => ctx.ok(editRead(ctx, goodsOf(ctx.db, merchantOf(ctx), ctx.int('id', 0)))))
-    route('plugin/mch/api/goods/edit', { auth: true, method: 'POST' }, (ctx) => {
+    route('plugin/mch/api/goods/edit', { auth: true, method: 'POST', maxBody: GOODS_FORM_BODY_BYTES }, (ctx) => {
       save(ctx, merchantOf(ctx))
       return ctx.ok(null, '提交成功')
     })

@@ -168,7 +168,7 @@ describe('orders and payment', () => {
     expect(html).toContain('取消')
     expect(html).toContain('￥29.70')
     const t = url.searchParams.get('t')
-    const res = await s.app.request('/__standin/pay/web', { method: 'POST', body: JSON.stringify({ t, paid }) })
+    const res = await s.app.request('/__standin/pay/web', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ t, paid }) })
     expect(res.status).toBe(200)
     expect((await detail(result.order_id)).data).toMatchObject({ order_status: status, is_pay: paid ? 1 : 0 })
   })

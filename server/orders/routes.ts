@@ -4,7 +4,7 @@ import { regionPath } from '../member/regions.ts'
 import { createTicket } from '../queue.ts'
 import type { Member, RouteContext, Routes } from '../registry.ts'
 import { paged, paging } from '../registry.ts'
-import { verifySecret } from '../secrets.ts'
+import { payPasswordRefusal } from '../account/throttle.ts'
 import { attrText, ORDER_STATUS, orderNo } from './data.ts'
 import { openTrade, otherOrderState, payable, payByBalance, setPaymentKind } from './pay.ts'
 import type { AddressRow, OrderRow } from './records.ts'
@@ -158,7 +158,8 @@ const routes: Routes = (route) => {
   route('api/payment/pay-buy-balance', { auth: true, method: 'GET' }, (ctx) => {
     // A payment password is checked when the caller sends one.
     const pwd = ctx.fields.pay_password
-    if (pwd !== undefined && !verifySecret(pwd, ctx.member.pay_password_hash)) return ctx.fail('支付密码错误')
+    const refused = pwd === undefined ? null : payPasswordRefusal(ctx, pwd)
+    if (refused) return ctx.fail(refused)
     const failed = payByBalance(ctx.db, ctx.int('id', 0), ctx.member.id)
     return failed ? ctx.fail(failed) : ctx.ok(null, '支付成功')
   })

@@ -2,11 +2,14 @@ import type { Routes } from '../registry.ts'
 import { randomName } from '../secrets.ts'
 import { sniffPicture } from '../uploads.ts'
 
+// The largest picture the client lets a member choose (the avatar cropper's source).
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+// The picture and the multipart form around it.
+export const MAX_UPLOAD_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024
 
 const attachment: Routes = (route) => {
   // The upload address: multipart field "file", no token needed.
-  route('api/attachment/upload', { method: 'POST' }, async (ctx) => {
+  route('api/attachment/upload', { method: 'POST', maxBody: MAX_UPLOAD_BODY_BYTES }, async (ctx) => {
     const file = ctx.files.file
     if (!file) return ctx.fail('请选择要上传的图片')
     if (file.size === 0) return ctx.fail('上传的文件是空的')

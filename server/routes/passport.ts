@@ -14,11 +14,11 @@ const passport: Routes = (route) => {
     const pwd = ctx.fields.pwd ?? ''
     if (!mobile) return ctx.fail('请输入手机号码')
     if (!pwd) return ctx.fail('请输入密码')
-    if (signInThrottled(ctx.db, mobile)) return ctx.fail(THROTTLED)
+    if (signInThrottled(ctx.db, mobile, ctx.caller)) return ctx.fail(THROTTLED)
     const member = memberByMobile(ctx.db, mobile)
     // One message for an unknown number and a wrong password: the reply does not tell which numbers have accounts.
     if (!member || !verifySecret(pwd, member.password_hash)) {
-      recordWrongPassword(ctx.db, mobile)
+      recordWrongPassword(ctx.db, mobile, ctx.caller)
       return ctx.fail('手机号或密码错误')
     }
     clearWrongPasswords(ctx.db, mobile)

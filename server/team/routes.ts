@@ -6,7 +6,7 @@ import { memberByCode } from '../account/members.ts'
 import { regionPath } from '../member/regions.ts'
 
 const DEFAULT_AVATAR = '/web/statics/img/app/user-default-avatar.png'
-// A tree deeper than this is cut off; binding never makes a cycle, the cap only guards the sums.
+// A tree deeper than this is cut off in the sums; binding never makes a cycle (`superiors`).
 const MAX_DEPTH = 64
 
 interface TeamRow {
@@ -29,6 +29,21 @@ function downline(db: Db, id: number): Array<{ id: number; depth: number }> {
         UNION ALL SELECT u.id, d.depth + 1 FROM users u JOIN down d ON u.parent_id = d.id WHERE d.depth < ?)
       SELECT id, depth FROM down`)
     .all(id, MAX_DEPTH) as Array<{ id: number; depth: number }>
+}
+
+/**
+ * The superiors of `id`, nearest first, up to the root. Walked upwards, so the
+ * check has no depth limit; a row seen twice (a loop left by older data) ends it.
+ */
+function superiors(db: Db, id: number): number[] {
+  const parentOf = db.prepare('SELECT parent_id FROM users WHERE id = ?').pluck()
+  const seen = new Set<number>([id])
+  const out: number[] = []
+  for (let at = Number(parentOf.get(id) ?? 0); at !== 0 && !seen.has(at); at = Number(parentOf.get(at) ?? 0)) {
+    seen.add(at)
+    out.push(at)
+  }
+  return out
 }
 
 function sumFigures(db: Db, ids: number[], columns: string[]): Record<string, number> {
@@ -202,7 +217,8 @@ const team: Routes = (route) => {
     const superior = memberByCode(ctx.db, code)
     if (!superior) return ctx.fail('邀请码不存在')
     if (superior.id === me.id) return ctx.fail('不能绑定自己的邀请码')
-    if (downline(ctx.db, me.id).some((m) => m.id === superior.id)) return ctx.fail('不能绑定自己团队的成员')
+    // Under a member of the own downline, at any depth, the tree would become a loop.
+    if (superiors(ctx.db, superior.id).includes(me.id)) return ctx.fail('不能绑定自己团队的成员')
     ctx.db.prepare('UPDATE users SET parent_id = ?, junior_at = ? WHERE id = ?').run(superior.id, now(), me.id)
     return ctx.ok(null, '绑定成功')
   })

@@ -86,6 +86,19 @@ describe('binding a superior', () => {
     expect(boss.day_team_num).toBe(4)
   })
 
+  it('refuses a code from any depth below, however long the chain', async () => {
+    // A chain of 70 members under member 7, who has no superior.
+    const add = t.s.db.prepare(`INSERT INTO users (mobile, password_hash, member_code, parent_id, created_at)
+      VALUES (?, '', ?, ?, '2026-01-01 00:00:00')`)
+    let parent = UNBOUND.id
+    for (let i = 0; i < 70; i++) parent = Number(add.run(`1370000${String(i).padStart(4, '0')}`, `CH${String(i).padStart(4, '0')}`, parent).lastInsertRowid)
+    const root = await t.api.login(UNBOUND.mobile)
+    for (const code of ['CH0000', 'CH0063', 'CH0064', 'CH0069']) {
+      expect((await t.api.post('api/user/bind-people', { member_code: code }, root)).body).toMatchObject({ code: 1, msg: '不能绑定自己团队的成员' })
+    }
+    expect(t.s.db.prepare('SELECT parent_id FROM users WHERE id = ?').pluck().get(UNBOUND.id)).toBe(0)
+  })
+
   it('refuses a code from below in the tree, which would make a loop', async () => {
     // The root has no superior; member 1 is in its team.
     const root = await t.api.login('13800138005')

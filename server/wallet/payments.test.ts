@@ -43,7 +43,7 @@ describe('top-up and voucher booking', () => {
     expect(balance()).toBe(before)
 
     const tt = new URL(web.result.url).searchParams.get('t')
-    const paid = await t.s.app.request('/__standin/pay/web', { method: 'POST', body: JSON.stringify({ t: tt, paid: true }) })
+    const paid = await t.s.app.request('/__standin/pay/web', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ t: tt, paid: true }) })
     expect(paid.status).toBe(200)
     expect(balance()).toBe(before + 10050)
     const records = (await t.api.post('api/wallet/wallet-record', { type: 1, page: 1, limit: 1 }, token)).body.data as { list: unknown[] }

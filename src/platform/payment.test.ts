@@ -94,10 +94,20 @@ describe('openPaymentPage', () => {
     'https://pay2.example/p',
     'https://pay.example@evil.example/p',
     'https://user:pw@pay.example/p',
+    'http://pay.example/p',
+    'http://pay2.example:8443/p',
+    'http://local.example:5173/p',
   ])('refuses %s', (url) => {
     const open = vi.spyOn(window, 'open')
-    expect(openPaymentPage(url, HOSTS)).toBe('refused')
+    expect(openPaymentPage(url, [...HOSTS, 'local.example:5173'], [])).toBe('refused')
     expect(open).not.toHaveBeenCalled()
+  })
+
+  it('opens plain http only for a host allowed it, and only if listed', () => {
+    vi.spyOn(window, 'open').mockReturnValue({ opener: null } as unknown as Window)
+    expect(openPaymentPage('http://127.0.0.1:5173/__standin/pay/web?t=x', ['127.0.0.1:5173'], ['127.0.0.1:5173'])).toBe('window')
+    expect(openPaymentPage('http://pay.example/p', [...HOSTS, '127.0.0.1:5173'], ['127.0.0.1:5173'])).toBe('refused')
+    expect(openPaymentPage('http://127.0.0.1:5173/p', HOSTS, ['127.0.0.1:5173'])).toBe('refused')
   })
 
   it('opens a page of a listed host with its port', () => {

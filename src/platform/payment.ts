@@ -181,17 +181,22 @@ export function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
 /**
  * Opens a payment web page. A new window keeps the waiting screen alive; where the
  * browser refuses one, this window goes to the page (the caller must have kept what it
- * needs across the reload). Only http(s) addresses of the payment page hosts are
- * opened: the address comes from a reply, and must not send the member to just any page.
+ * needs across the reload). Only https addresses of the payment page hosts are opened
+ * (plain http only for `plainHosts`, the stand-in's own): the address comes from a reply,
+ * and must not send the member to just any page, nor over a connection anyone can change.
  */
-export function openPaymentPage(url: string, hosts: readonly string[] = settings.paymentPageHosts): 'window' | 'here' | 'refused' {
+export function openPaymentPage(
+  url: string,
+  hosts: readonly string[] = settings.paymentPageHosts,
+  plainHosts: readonly string[] = settings.paymentPagePlainHosts,
+): 'window' | 'here' | 'refused' {
   let u: URL
   try {
     u = new URL(String(url).trim())
   } catch {
     return 'refused'
   }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return 'refused'
+  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && plainHosts.includes(u.host))) return 'refused'
   if (u.username || u.password || !hosts.includes(u.host)) return 'refused'
   // Not 'noopener' in the features: that makes open() return null, and a refused window could
   // not be told apart. The opener link is cut by hand instead.

@@ -18,6 +18,7 @@ describe('readSettings', () => {
       amapKey: '0123456789abcdef0123456789abcdef',
       paymentSimulator: true,
       paymentPageHosts: ['127.0.0.1:5173'],
+      paymentPagePlainHosts: ['127.0.0.1:5173'],
     })
     expect(checkSettings(readSettings({}, ORIGIN, true))).toEqual([])
   })
@@ -34,15 +35,18 @@ describe('readSettings', () => {
     const s = readSettings({}, ORIGIN, false)
     expect([s.wechatAppId, s.tencentMapKey, s.amapKey]).toEqual(['', '', ''])
     expect(s.paymentPageHosts).toEqual([])
+    expect(s.paymentPagePlainHosts).toEqual([])
     expect(checkSettings(s)).toHaveLength(4)
   })
 
-  it.each<[Record<string, string>, boolean, string[]]>([
-    [{ MODE: 'standin' }, false, ['127.0.0.1:5173']],
-    [{ VITE_SERVICE_URL: 'https://api.example.cn' }, true, ['api.example.cn']],
-    [{ VITE_PAYMENT_PAGE_HOSTS: 'pay.example.cn, Openapi.Example.com:8443' }, false, ['pay.example.cn', 'openapi.example.com:8443']],
-  ])('payment page hosts of %j (dev %s) are %j', (env, dev, hosts) => {
-    expect(readSettings(env, ORIGIN, dev).paymentPageHosts).toEqual(hosts)
+  it.each<[Record<string, string>, boolean, string[], string[]]>([
+    [{ MODE: 'standin' }, false, ['127.0.0.1:5173'], ['127.0.0.1:5173']],
+    [{ MODE: 'standin', VITE_PAYMENT_PAGE_HOSTS: 'pay.example.cn' }, false, ['pay.example.cn', '127.0.0.1:5173'], ['127.0.0.1:5173']],
+    [{ VITE_SERVICE_URL: 'https://api.example.cn' }, true, ['api.example.cn'], []],
+    [{ VITE_PAYMENT_PAGE_HOSTS: 'pay.example.cn, Openapi.Example.com:8443' }, false, ['pay.example.cn', 'openapi.example.com:8443'], []],
+  ])('payment page hosts of %j (dev %s) are %j, over http only %j', (env, dev, hosts, plain) => {
+    const s = readSettings(env, ORIGIN, dev)
+    expect([s.paymentPageHosts, s.paymentPagePlainHosts]).toEqual([hosts, plain])
   })
 
   it.each<[Record<string, string>, boolean, boolean]>([

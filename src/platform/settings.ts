@@ -22,8 +22,13 @@ export interface Settings {
   amapKey: string
   /** Whether in-app payments open the simulated payment sheet. */
   paymentSimulator: boolean
-  /** Hosts ("pay.example.com" or with ":port") whose payment web pages may be opened. */
+  /** Hosts ("pay.example.com" or with ":port") whose payment web pages may be opened, over https. */
   paymentPageHosts: string[]
+  /**
+   * Of those, the hosts whose pages may also be opened over plain http: only the
+   * stand-in's own, in development and the stand-in build; none in a production build.
+   */
+  paymentPagePlainHosts: string[]
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -60,6 +65,9 @@ export function readSettings(env: Env, origin: string, dev: boolean): Settings {
   const simulator = text(env, 'VITE_PAYMENT_SIMULATOR')
   const standin = dev || text(env, 'MODE') === 'standin'
   const hosts = text(env, 'VITE_PAYMENT_PAGE_HOSTS')
+  const listed = hosts ? hosts.split(/[\s,]+/).filter(Boolean).map((h) => h.toLowerCase()) : []
+  // The stand-in plays the payment pages on its own origin, which it serves over http.
+  const own = standin ? [hostOf(serviceUrl)].filter(Boolean) : []
   return {
     serviceUrl,
     uploadUrl: text(env, 'VITE_UPLOAD_URL') || `${serviceUrl}/web/index.php?_mall_id=1&r=api/attachment/upload`,
@@ -73,11 +81,8 @@ export function readSettings(env: Env, origin: string, dev: boolean): Settings {
     amapKey: text(env, 'VITE_AMAP_KEY') || (dev ? DEV_AMAP_KEY : ''),
     // Production turns the simulator on only when asked to in so many words.
     paymentSimulator: simulator === '' ? dev : simulator === '1',
-    paymentPageHosts: hosts
-      ? hosts.split(/[\s,]+/).filter(Boolean).map((h) => h.toLowerCase())
-      : standin
-        ? [hostOf(serviceUrl)].filter(Boolean)
-        : [],
+    paymentPageHosts: [...listed, ...own.filter((h) => !listed.includes(h))],
+    paymentPagePlainHosts: serviceUrl.startsWith('http:') ? own : [],
   }
 }
 

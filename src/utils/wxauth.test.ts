@@ -1,14 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/storage'
 import type { Envelope } from '@/net/envelope'
-import { bindingCode, createWxOauth, usableCode, WECHAT_CODE_KEY, WECHAT_STATE_KEY, type WebLoginFields, type WxOauthDeps } from './wxauth'
+import { bindingCode, createWxOauth, landingUrl, usableCode, WECHAT_BIND_KEY, WECHAT_CODE_KEY, WECHAT_STATE_KEY, type WebLoginFields, type WxOauthDeps } from './wxauth'
 
 const LINK = 'https://shop.example/?member_code=K7Q2M8#/pages/authorization/authorization'
 const back = (code: string, state: string) => `https://shop.example/?member_code=K7Q2M8&code=${code}&state=${state}#/pages/authorization/authorization`
 
-function setup(url: string, stored: { code?: string; state?: string } = {}, reply?: () => Promise<Envelope>) {
+function setup(url: string, stored: { code?: string; state?: string; bind?: string } = {}, reply?: () => Promise<Envelope>) {
   const local = memoryStore(stored.code === undefined ? {} : { [WECHAT_CODE_KEY]: stored.code })
-  const tab = memoryStore(stored.state === undefined ? {} : { [WECHAT_STATE_KEY]: stored.state })
+  const tab = memoryStore({
+    ...(stored.state === undefined ? {} : { [WECHAT_STATE_KEY]: stored.state }),
+    ...(stored.bind === undefined ? {} : { [WECHAT_BIND_KEY]: stored.bind }),
+  })
   const calls: string[] = []
   const session = { values: {} as Record<string, unknown>, userInfo: null as unknown }
   const deps: WxOauthDeps = {
@@ -51,8 +54,13 @@ describe('whether a code is sent', () => {
     expect(usableCode(url, stored)).toBe(expected)
   })
 
-  it('the form’s code goes whatever the address says', () => {
-    expect(usableCode(LINK, { code: 'F1', state: null }, { code: 'F1' })).toBe('F1')
+  it.each([
+    ['the code this tab was asked to bind', 'F1', 'F1', 'F1'],
+    ['a code this tab has not seen (from a link)', 'F1', null, null],
+    ['another code than the one to bind', 'F1', 'F2', null],
+    ['no code', '', '', null],
+  ])('the form sends %s', (_, code, bind, expected) => {
+    expect(usableCode(back(code, 'S1'), { code, state: 'S1', bind }, { code })).toBe(expected)
   })
 })
 
@@ -102,16 +110,29 @@ describe('wxOauth', () => {
       Promise.reject({ code: 1, msg: '请绑定手机号', data: { is_bind: 1, user_info: { openid: 'o_1' } } }),
     )
     await expect(t.run()).resolves.toBe('bind')
+    expect(t.tab.getItem(WECHAT_BIND_KEY)).toBe('C1')
     expect(t.session.userInfo).toEqual({ openid: 'o_1' })
     expect(t.calls.at(-1)).toBe('push /pages/mobile_Registration_the_public/mobile_Registration_the_public?member_code=K7Q2M8')
   })
 
-  it('the web registration sends its form, the address left as it is', async () => {
-    const t = setup(LINK, { code: 'C1' })
+  it('the web registration sends its form with the code to bind, the address left as it is', async () => {
+    const t = setup(LINK, { code: 'C1', bind: 'C1' })
     const form = { code: 'C1', mobileValue: '13900001111', inviteCode: 'K7Q2M8', user_info: '{"openid":"o_1"}' }
     await expect(t.run(form)).resolves.toBe('signed-in')
     expect(t.deps.webLogin).toHaveBeenCalledWith({ code: 'C1', phone: '13900001111', member_code: 'K7Q2M8', user_info: '{"openid":"o_1"}' })
     expect(t.deps.replaceAddress).not.toHaveBeenCalled()
+    expect(t.tab.getItem(WECHAT_BIND_KEY)).toBeNull()
+  })
+
+  it('a registration form with a code this tab was not asked to bind starts over at the landing', async () => {
+    const url = 'https://shop.example/?code=EVIL#/pages/mobile_Registration_the_public/mobile_Registration_the_public'
+    const t = setup(url, { code: 'EVIL' })
+    const form = { code: 'EVIL', mobileValue: '13955550000', inviteCode: 'K7Q2M8', user_info: '{}' }
+    await expect(t.run(form)).resolves.toBe('authorizing')
+    expect(t.deps.webLogin).not.toHaveBeenCalled()
+    const to = new URL(vi.mocked(t.deps.assign).mock.calls[0][0])
+    expect(to.searchParams.get('redirect_uri')).toBe('https://shop.example/?member_code=K7Q2M8#/pages/authorization/authorization')
+    expect(t.tab.getItem(WECHAT_STATE_KEY)).toBe('f'.repeat(32))
   })
 
   it('takes code and state out of the address before the code goes out, keeping the rest and the hash', async () => {
@@ -124,13 +145,17 @@ describe('wxOauth', () => {
     expect(t.deps.replaceAddress).toHaveBeenCalledWith('https://shop.example/?member_code=K7Q2M8&x=%E5%A5%BD#/pages/authorization/authorization?a=1')
   })
 
+  it('the web registration binds with the code of this tab’s landing, or none', () => {
+    expect(bindingCode(memoryStore({ [WECHAT_BIND_KEY]: 'C1' }))).toBe('C1')
+    expect(bindingCode(memoryStore({ [WECHAT_CODE_KEY]: 'C1' }))).toBe('')
+  })
+
   it.each([
-    ['the code in the address', back('C2', 'S1'), 'C1', 'C2'],
-    ['the remembered code once the address is clean', LINK, 'C1', 'C1'],
-    ['nothing while a new authorization is under way', LINK, '0', ''],
-    ['nothing at all', LINK, null, ''],
-  ])('the web registration binds with %s', (_, url, stored, expected) => {
-    expect(bindingCode(url, stored)).toBe(expected)
+    ['keeps the invitation code of the address', 'https://shop.example/?member_code=K7Q2M8&code=X&state=Y#/pages/mobile_Registration_the_public/mobile_Registration_the_public?member_code=K7Q2M8', '', 'https://shop.example/?member_code=K7Q2M8#/pages/authorization/authorization'],
+    ['adds the registration’s when the address has none', 'https://shop.example/?code=X#/pages/mobile_Registration_the_public/mobile_Registration_the_public', 'A1S5V9', 'https://shop.example/?member_code=A1S5V9#/pages/authorization/authorization'],
+    ['and none when neither has one', 'https://shop.example/?code=X#/x', '', 'https://shop.example/#/pages/authorization/authorization'],
+  ])('the landing to start over at %s', (_, url, invite, expected) => {
+    expect(landingUrl(url, invite)).toBe(expected)
   })
 
   it.each([

@@ -22,11 +22,18 @@ export interface WxOauthForm {
 export const WECHAT_CODE_KEY = 'wechatCode'
 /** The state of the authorization in progress; kept for this browser tab only. */
 export const WECHAT_STATE_KEY = 'wechatState'
+/**
+ * The code this tab's own authorization brought back and the service asked to bind a
+ * phone number to; kept for this browser tab only. The web registration binds with it
+ * and with no other: a code in the address may be someone else's.
+ */
+export const WECHAT_BIND_KEY = 'wechatBindCode'
 
 export const WEB_LOGIN_ROUTE = '?_mall_id=1&r=api/passport/login'
 export const PROFILE_ROUTE = 'pages/tabBar/my/infro/infro'
 export const MY_ROUTE = 'pages/tabBar/my/my'
 export const WEB_REGISTRATION_ROUTE = 'pages/mobile_Registration_the_public/mobile_Registration_the_public'
+export const LANDING_ROUTE = 'pages/authorization/authorization'
 
 export type WebLoginFields = { code: string; phone: string; member_code: string; user_info: string }
 
@@ -37,7 +44,7 @@ export interface WxOauthDeps {
   replaceAddress(url: string): void
   /** Persisted store: `wechatCode`. */
   local: KeyValueStore
-  /** Per-tab store: the authorization state. */
+  /** Per-tab store: the authorization state and the code to bind. */
   tab: KeyValueStore
   newState(): string
   webLogin(fields: WebLoginFields): Promise<Envelope>
@@ -65,15 +72,15 @@ export function addressQuery(url: string): { code: string; state: string; member
 }
 
 /**
- * Whether a code may be sent: the form's, or a fresh one of the address that
- * comes back with the state this tab created.
+ * Whether a code may be sent: a fresh one of the address that comes back with the
+ * state this tab created, or the form's when it is the one this tab was asked to bind.
  */
 export function usableCode(
   url: string,
-  stored: { code: string | null; state: string | null },
+  stored: { code: string | null; state: string | null; bind?: string | null },
   form?: Pick<WxOauthForm, 'code'>,
 ): string | null {
-  if (form && form.code) return form.code
+  if (form) return form.code !== '' && form.code === stored.bind ? form.code : null
   const { code, state } = addressQuery(url)
   if (code === '' || code === 'undefined' || code === stored.code) return null
   if (!stored.state || state !== stored.state) return null
@@ -81,13 +88,26 @@ export function usableCode(
 }
 
 /**
- * The code the web registration binds with: the one the landing sent (remembered,
- * as it has left the address by then), or one still in the address.
+ * The code the web registration binds with: the one this tab's landing was asked to
+ * bind, never one of the address (a link can carry anyone's code).
  */
-export function bindingCode(url: string, stored: string | null): string {
-  const inAddress = addressQuery(url).code
-  if (inAddress) return inAddress
-  return stored && stored !== '0' ? stored : ''
+export function bindingCode(tab: Pick<KeyValueStore, 'getItem'>): string {
+  return tab.getItem(WECHAT_BIND_KEY) ?? ''
+}
+
+/**
+ * Where the web registration starts a new authorization: the landing, on this address
+ * without code and state, with the invitation code the registration had.
+ */
+export function landingUrl(url: string, inviteCode: string): string {
+  try {
+    const u = new URL(returnUrl(url))
+    if (inviteCode && !u.searchParams.get('member_code')) u.searchParams.set('member_code', inviteCode)
+    u.hash = `#/${LANDING_ROUTE}`
+    return u.href
+  } catch {
+    return url
+  }
 }
 
 /** The address to come back to: the page itself, without the code and state of an earlier round. */
@@ -118,19 +138,25 @@ function isTransportFailure(e: unknown): boolean {
   return (Object.values(TRANSPORT_CODE) as number[]).includes(codeOf(e))
 }
 
+/** Sends the browser to WeChat for a new code, to come back to `redirect`. */
+function startAuthorization(deps: Pick<WxOauthDeps, 'local' | 'tab' | 'newState' | 'assign' | 'authorizeUrl' | 'appId'>, redirect: string): 'authorizing' {
+  const state = deps.newState()
+  deps.local.setItem(WECHAT_CODE_KEY, '0')
+  deps.tab.setItem(WECHAT_STATE_KEY, state)
+  deps.tab.removeItem(WECHAT_BIND_KEY)
+  deps.assign(authorizeAddress(deps.authorizeUrl, deps.appId, redirect, state))
+  return 'authorizing'
+}
+
 export function createWxOauth(deps: WxOauthDeps): (form?: WxOauthForm) => Promise<WxOauthResult> {
   return async (form) => {
     const url = deps.pageUrl()
-    const storedState = deps.tab.getItem(WECHAT_STATE_KEY)
-    const code = usableCode(url, { code: deps.local.getItem(WECHAT_CODE_KEY), state: storedState }, form)
+    const stored = { code: deps.local.getItem(WECHAT_CODE_KEY), state: deps.tab.getItem(WECHAT_STATE_KEY), bind: deps.tab.getItem(WECHAT_BIND_KEY) }
+    const code = usableCode(url, stored, form)
 
-    if (code === null) {
-      const state = deps.newState()
-      deps.local.setItem(WECHAT_CODE_KEY, '0')
-      deps.tab.setItem(WECHAT_STATE_KEY, state)
-      deps.assign(authorizeAddress(deps.authorizeUrl, deps.appId, returnUrl(url), state))
-      return 'authorizing'
-    }
+    // The registration without a code of its own starts over at the landing, which
+    // signs a bound member in or brings them back with a code to bind.
+    if (code === null) return startAuthorization(deps, form ? landingUrl(url, form.inviteCode) : returnUrl(url))
 
     // A state is good for one return only. The code leaves the address as it is
     // used, so it is not sent on in Referer headers or kept in the history.
@@ -158,6 +184,7 @@ export function createWxOauth(deps: WxOauthDeps): (form?: WxOauthForm) => Promis
       }
       const data = asRecord((e as Envelope).data)
       if (Number(data.is_bind) === 1) {
+        if (!form) deps.tab.setItem(WECHAT_BIND_KEY, code)
         deps.session.USERINFOOPERATION(asRecord(data.user_info))
         const inviter = addressQuery(url).member_code
         const query = inviter ? `?member_code=${encodeURIComponent(inviter)}` : ''
@@ -168,6 +195,7 @@ export function createWxOauth(deps: WxOauthDeps): (form?: WxOauthForm) => Promis
       return 'refused'
     }
     deps.hideLoading()
+    deps.tab.removeItem(WECHAT_BIND_KEY)
     const data = asRecord(reply.data)
     deps.session.set('userInfo', data)
     deps.session.set('isLogin', true)
@@ -218,9 +246,9 @@ function appDeps(): WxOauthDeps {
   }
 }
 
-/** The code for the web registration's binding call. */
+/** The code for the web registration's binding call; empty when this tab has none. */
 export function webBindingCode(): string {
-  return bindingCode(pageUrl(), localStore.getItem(WECHAT_CODE_KEY))
+  return bindingCode(sessionStore)
 }
 
 /** Web sign-in through WeChat, from the landing screen (no form) or the web registration (its form). */

@@ -12,24 +12,78 @@ const FORBID_TAGS = [
   'svg', 'math', 'audio', 'video', 'source', 'track', 'picture',
 ]
 
-/** Attributes that send requests, submit, or dress up as app controls. */
-const FORBID_ATTR = ['srcset', 'action', 'formaction', 'ping', 'background', 'poster', 'autofocus', 'popover', 'target', 'rel', 'usemap']
+/**
+ * Attributes that send requests, submit, or dress up as app controls. Class names and
+ * ids go too: the page's own style sheets (the UI library's overlays, toasts, buttons)
+ * would dress the text as the app, and ids could be aimed at.
+ */
+const FORBID_ATTR = ['srcset', 'action', 'formaction', 'ping', 'background', 'poster', 'autofocus', 'popover', 'target', 'rel', 'usemap', 'class', 'id']
+
+/** Above this the text would crowd out the screen; below it, it would be hidden. */
+const FONT_PX = { min: 10, max: 48 }
+const FONT_KEYWORDS = new Set(['x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'smaller', 'larger'])
+
+/** A plain length in px, pt, em or rem, as px (an em as 16 px); null for anything else. */
+function lengthPx(value: string): number | null {
+  const m = /^(\d+(?:\.\d+)?)(px|pt|em|rem)$/.exec(value)
+  if (!m) return value === '0' ? 0 : null
+  const n = Number(m[1])
+  return m[2] === 'px' ? n : m[2] === 'pt' ? (n * 4) / 3 : n * 16
+}
+
+const between = (n: number | null, min: number, max: number) => n !== null && n >= min && n <= max
+
+/** A width that stays inside its column: `auto` or a percentage up to 100%. */
+function widthOk(value: string): boolean {
+  if (value === 'auto') return true
+  const m = /^(\d+(?:\.\d+)?)%$/.exec(value)
+  return m !== null && Number(m[1]) <= 100
+}
+
+/** Spacing that only pushes outwards: no negative or computed values, which pull text over what lies around it. */
+function spacingOk(value: string): boolean {
+  return lengthPx(value) !== null || /^\d+(?:\.\d+)?%$/.test(value) || value === 'auto'
+}
+
+function lineHeightOk(value: string): boolean {
+  if (value === 'normal') return true
+  if (/^\d+(?:\.\d+)?$/.test(value)) return between(Number(value), 1, 4)
+  const pct = /^(\d+(?:\.\d+)?)%$/.exec(value)
+  if (pct) return between(Number(pct[1]), 100, 400)
+  return between(lengthPx(value), FONT_PX.min, FONT_PX.max * 2)
+}
+
+const ANY = () => true
 
 /**
- * Inline style properties kept: text formatting and spacing. Everything else (position,
- * inset, z-index, transform, backgrounds with pictures, sizes beyond the text…) goes.
+ * Inline style properties kept, each with the values it may take: colours, font weight,
+ * style and size within a range, alignment and decoration, line height, spacing that
+ * only pushes outwards, widths no wider than the box. Everything else (position, inset,
+ * z-index, transform, text-indent, backgrounds with pictures…) goes.
  */
-const STYLE_KEEP = new Set([
-  'color', 'background-color', 'font-weight', 'font-style', 'font-size', 'font-family', 'font-variant',
-  'text-align', 'text-decoration', 'text-decoration-line', 'text-decoration-color', 'text-decoration-style',
-  'text-indent', 'text-transform', 'line-height', 'letter-spacing', 'word-spacing', 'white-space', 'vertical-align',
-  'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
-  'border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width',
-  'border-top-style', 'border-right-style', 'border-bottom-style', 'border-left-style',
-  'border-top-color', 'border-right-color', 'border-bottom-color', 'border-left-color',
-  'border-collapse', 'list-style-type', 'width', 'max-width',
-])
+const STYLE_KEEP: Record<string, (value: string) => boolean> = {
+  color: ANY,
+  'background-color': ANY,
+  'font-weight': ANY,
+  'font-style': ANY,
+  'font-size': (v) => FONT_KEYWORDS.has(v) || between(lengthPx(v), FONT_PX.min, FONT_PX.max),
+  'text-align': ANY,
+  'text-decoration': ANY,
+  'text-decoration-line': ANY,
+  'text-decoration-color': ANY,
+  'text-decoration-style': ANY,
+  'line-height': lineHeightOk,
+  'margin-top': spacingOk,
+  'margin-right': spacingOk,
+  'margin-bottom': spacingOk,
+  'margin-left': spacingOk,
+  'padding-top': spacingOk,
+  'padding-right': spacingOk,
+  'padding-bottom': spacingOk,
+  'padding-left': spacingOk,
+  width: widthOk,
+  'max-width': widthOk,
+}
 
 /** Values that load, script or import, whatever property carries them. */
 const STYLE_VALUE_BAD = /url\s*\(|image-set|expression|behavior|@import|javascript:|var\s*\(|env\s*\(|attr\s*\(/i
@@ -54,31 +108,18 @@ export function httpAddress(value: string | null | undefined): string | null {
   }
 }
 
-/** A width that stays inside its column: `auto` or a percentage up to 100%. */
-function widthOk(value: string): boolean {
-  if (value === 'auto') return true
-  const m = /^(\d+(?:\.\d+)?)%$/.exec(value)
-  return m !== null && Number(m[1]) <= 100
-}
-
-/** Negative margins pull text over what lies around it. */
-function marginOk(value: string): boolean {
-  return !value.trim().startsWith('-')
-}
-
 /**
  * The style declaration kept from an element's parsed style: only listed properties, with
- * no value that loads or scripts. Read from the parsed declaration, so escapes, comments
- * and shorthands cannot smuggle a property past the list.
+ * a value they may take and none that loads or scripts. Read from the parsed declaration,
+ * so escapes, comments and shorthands cannot smuggle a property past the list.
  */
 export function keptStyle(style: CSSStyleDeclaration): string {
   const out: string[] = []
   for (let i = 0; i < style.length; i++) {
     const name = style.item(i)
     const value = style.getPropertyValue(name).trim()
-    if (!STYLE_KEEP.has(name) || value === '' || STYLE_VALUE_BAD.test(value)) continue
-    if ((name === 'width' || name === 'max-width') && !widthOk(value)) continue
-    if (name.startsWith('margin-') && !marginOk(value)) continue
+    const allowed = Object.hasOwn(STYLE_KEEP, name) ? STYLE_KEEP[name] : undefined
+    if (!allowed || value === '' || STYLE_VALUE_BAD.test(value) || !allowed(value.toLowerCase())) continue
     out.push(`${name}: ${value}`)
   }
   return out.join('; ')
