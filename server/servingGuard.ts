@@ -11,6 +11,8 @@ export type Server = 'dev' | 'preview'
 const DEV_TOP = new Set(['', 'index.html', 'src', 'node_modules', 'assets', '@vite', '@id', '@fs', '__vite_ping'])
 // Inside these, dot-segments are Vite's own (its prebundled dependencies).
 const DOT_ALLOWED = ['/node_modules/.vite/']
+// Files under src/ that are no part of the app: its tests and the folders' notes.
+const NOT_APP = /(?:\.(?:test|spec)\.[cm]?[jt]sx?|\.md)$/i
 
 /**
  * Why a request path must not be served (HTTP status), or null when it may.
@@ -31,6 +33,7 @@ export function servingRefusal(rawUrl: string, server: Server, root: string, dat
   if (top === '@id') return idRefusal(normal.slice('/@id/'.length), root, dataDir)
   if (hasDotSegment(normal)) return 404
   if (server === 'dev' && !DEV_TOP.has(top)) return 404
+  if (top === 'src' && NOT_APP.test(normal)) return 404
   return null
 }
 
@@ -68,5 +71,6 @@ function fsRefusal(file: string, root: string, dataDir: string): number | null {
   const rel = file.slice(posix.normalize(`${root}/`).length)
   if (!within(root)) return 404
   if (!(rel.startsWith('src/') || rel.startsWith('node_modules/'))) return 404
+  if (rel.startsWith('src/') && NOT_APP.test(rel)) return 404
   return hasDotSegment(`/${rel}`) ? 404 : null
 }
