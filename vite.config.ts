@@ -55,5 +55,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant', '@vant/use'] } },
     restoreMocks: true,
+    // The checks run side by side: a test that takes 1 s alone may take several on a busy machine.
+    testTimeout: 15_000,
   },
 }))
