@@ -69,6 +69,9 @@ export function installFakeBridge(win: Record<string, unknown>, script: FakeScri
   }
   win.androidBridge = { postMessage() {} }
   win.Capacitor = {
+    // As the shell's own bridge says before the plugins load.
+    getPlatform: () => 'android',
+    isNativePlatform: () => true,
     PluginHeaders: plugins.map((name) => ({
       name,
       methods: [
