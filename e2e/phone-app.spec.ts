@@ -12,6 +12,7 @@ const HOME = 'pages/tabBar/home/home'
 const DETAIL = 'pages/tabBar/home/gooddetail/gooddetail?id=5'
 const REPORT = 'pages/tabBar/my/setup/report/report'
 const VOUCHER = 'pages/tabBar/my/wallet/recharge/recharge'
+const TOP_UP = 'pages/tabBar/my/wallet/add/add'
 /** Where the shell serves the camera's pictures to its web view. */
 const CAMERA_FILE = '/_capacitor_file_/data/user/0/com.orvessa.mall/cache/photo-1.png'
 
@@ -131,5 +132,35 @@ test.describe('the web payment page opens in the phone browser tab', () => {
     expect(await calls(page, 'Browser', 'open')).toEqual([])
     expect(windows).toEqual([])
     await expectTop(page, VOUCHER)
+  })
+})
+
+test.describe('in-app payment through the payment plugin', () => {
+  async function topUp(page: Page): Promise<void> {
+    await signedInAt(page, `${TOP_UP}?balance=1288.50`)
+    await topPage(page).getByRole('textbox', { name: '充值数量' }).fill('100')
+    await topPage(page).getByRole('button', { name: '立即充值' }).click()
+  }
+
+  test('with no native side yet, the development build\'s simulator answers behind it', async ({ page }) => {
+    await inShell(page)
+    await topUp(page)
+    const sheet = page.getByRole('dialog', { name: '模拟支付' })
+    await expect(sheet).toContainText('微信支付')
+    await sheet.getByRole('button', { name: '支付' }).click()
+    await expect(toastText(page, '支付成功')).toBeVisible()
+  })
+
+  test('a native side gets the service\'s record, and its cancel is a failure', async ({ page }) => {
+    await inShell(page, {
+      plugins: ['App', 'Geolocation', 'Camera', 'Clipboard', 'Browser', 'StatusBar', 'OrvessaPay'],
+      answers: { 'OrvessaPay.requestPayment': { error: { message: 'cancelled', code: 'CANCELLED' } } },
+    })
+    await topUp(page)
+    await expect(toastText(page, '支付失败')).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '模拟支付' })).toHaveCount(0)
+    const [pay] = await calls(page, 'OrvessaPay', 'requestPayment')
+    expect(pay.options).toMatchObject({ provider: 'wxpay' })
+    expect(Object.keys(pay.options as object).length).toBeGreaterThan(1)
   })
 })
