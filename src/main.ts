@@ -6,6 +6,8 @@ import { createNavigator, hashHistory, installNavigator, nav } from '@/kit/navig
 import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { openPopup } from '@/kit/popup'
 import { installPaymentSheetHost } from '@/platform/payment'
+import { inNativeShell } from '@/platform/facilities'
+import { whenAnswered } from '@/platform/consent'
 import { createRequest, installRequest } from '@/net/request'
 import { findRoute, HOME, loadHomeScreen, routes, SIGN_IN } from '@/app/routes'
 import { createLaunchHandler } from '@/app/launch'
@@ -35,6 +37,9 @@ function start(): void {
   installNavigator(createNavigator({ routes: [...routes], home: HOME, history, notify: (title) => toast({ title, icon: 'error' }) }))
   // The payment simulator's sheet is a popup of the screen that asked for the payment.
   installPaymentSheetHost((sheet) => openPopup(sheet))
+  // Inside the phone app's shell its own adapters take over: loaded only there, and only once the
+  // privacy consent is answered, so no plugin is touched before.
+  if (inNativeShell()) whenAnswered(() => void import('@/app/shell').then((shell) => shell.startAppShell()).catch(console.error))
 
   // 3./4. Behaviour and functions shared by every screen are plain modules
   //    imported where used (no globals): the kit scrolls each page to the top

@@ -66,6 +66,11 @@ export interface Navigator {
   back(n?: number): void
   /** The top bar's back: back one page, or to the home tab from a sole non-tab page. */
   up(): void
+  /**
+   * The phone's back key: the newest popup closes, else as up(). False on a tab root with no
+   * popup open, where the key is the app's to leave.
+   */
+  backKey(): boolean
   /** Opens the page of the current address, or the home tab. */
   start(): Promise<void>
   /** Stops listening to the browser (tests). */
@@ -628,6 +633,29 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     up() {
       if (stack.length > 1) navigator.back(1)
       else if (stack.length === 1 && !stack[0].route.tab) void navigator.switchTab(home)
+    },
+    backKey() {
+      const act = (): boolean => {
+        const cur = top()
+        if (!cur) return false
+        if (cur.popups.length > 0) {
+          // As the browser's back does: the newest popup goes with its history entry.
+          dismissFrom(cur, cur.popups.length - 1)
+          void enqueue(() => (top() === cur && here > topPos(cur) ? goTo(topPos(cur)) : undefined))
+          return true
+        }
+        if (stack.length > 1 || !cur.entry.route.tab) {
+          navigator.up()
+          return true
+        }
+        return false
+      }
+      // A page still opening takes the press: it is never the root's.
+      if (pending > 0) {
+        void enqueue(() => void act())
+        return true
+      }
+      return act()
     },
     start() {
       return enqueue(async () => {

@@ -1,3 +1,5 @@
+import { nativeFacilities } from './facilities'
+
 function httpUrl(url: string, base?: string): URL | null {
   try {
     const u = new URL(url, base)
@@ -14,6 +16,11 @@ function httpUrl(url: string, base?: string): URL | null {
 export function openExternal(url: string): boolean {
   const u = httpUrl(String(url).trim())
   if (!u) return false
+  const native = nativeFacilities().openOutside
+  if (native) {
+    native(u.href)
+    return true
+  }
   window.open(u.href, '_blank', 'noopener,noreferrer')
   return true
 }

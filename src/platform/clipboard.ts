@@ -1,3 +1,5 @@
+import { nativeFacilities } from './facilities'
+
 /** Older browsers and non-secure pages have no clipboard interface: copy through a selected text area. */
 function copyBySelection(text: string): boolean {
   const area = document.createElement('textarea')
@@ -19,6 +21,8 @@ function copyBySelection(text: string): boolean {
 /** Puts a text on the clipboard. Fails with `{ errMsg }` when the browser refuses. */
 export async function writeClipboard(text: string): Promise<void> {
   const value = String(text)
+  const native = nativeFacilities().writeClipboard
+  if (native) return native(value)
   const api = typeof navigator === 'undefined' ? undefined : navigator.clipboard
   if (api && typeof api.writeText === 'function') {
     try {

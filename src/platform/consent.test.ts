@@ -31,3 +31,22 @@ describe('consent record', () => {
     expect(stopped).not.toHaveBeenCalled()
   })
 })
+
+describe('waiting for an answer', () => {
+  it.each([
+    ['accepted', true],
+    ['basic', false],
+  ] as const)('runs once the member answers (%s), and at once when an answer is on record', (_, accepted) => {
+    const store = memoryStore()
+    const c = createConsent(store)
+    const fn = vi.fn()
+    c.whenAnswered(fn)
+    expect(fn).not.toHaveBeenCalled()
+    c.recordConsent(accepted)
+    c.recordConsent(accepted)
+    expect(fn).toHaveBeenCalledTimes(1)
+    const later = vi.fn()
+    createConsent(store).whenAnswered(later)
+    expect(later).toHaveBeenCalledTimes(1)
+  })
+})

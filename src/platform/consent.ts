@@ -11,10 +11,13 @@ export interface Consent {
   hasConsent(): boolean
   /** Runs `fn` once when consent is given from now on; answers a function that stops waiting. */
   onConsent(fn: () => void): () => void
+  /** Runs `fn` once the member has answered the consent dialog either way: now, if already answered. */
+  whenAnswered(fn: () => void): void
 }
 
 export function createConsent(store: KeyValueStore): Consent {
   const waiting = new Set<() => void>()
+  const answerWaiting: Array<() => void> = []
   const consentState = (): ConsentState => {
     const v = store.getItem(CONSENT_KEY)
     return v === 'accepted' || v === 'basic' ? v : 'unknown'
@@ -23,6 +26,7 @@ export function createConsent(store: KeyValueStore): Consent {
     consentState,
     recordConsent: (accepted) => {
       store.setItem(CONSENT_KEY, accepted ? 'accepted' : 'basic')
+      for (const fn of answerWaiting.splice(0)) fn()
       if (!accepted) return
       // What waited for consent (the home tab's position) may start now, not on the next start.
       const due = [...waiting]
@@ -34,6 +38,10 @@ export function createConsent(store: KeyValueStore): Consent {
       waiting.add(fn)
       return () => void waiting.delete(fn)
     },
+    whenAnswered: (fn) => {
+      if (consentState() === 'unknown') answerWaiting.push(fn)
+      else fn()
+    },
   }
 }
 
@@ -42,3 +50,4 @@ export const consentState = consent.consentState
 export const recordConsent = consent.recordConsent
 export const hasConsent = consent.hasConsent
 export const onConsent = consent.onConsent
+export const whenAnswered = consent.whenAnswered

@@ -1,3 +1,4 @@
+import { nativeFacilities } from './facilities'
 import { settings } from './settings'
 
 /** What the payment bridge hands over: a provider and the order text or record from the service. */
@@ -174,6 +175,8 @@ export function createPaymentRequest(opts: PaymentOptions): (req: PaymentRequest
 let current: ((req: PaymentRequest) => Promise<PaymentResult>) | null = null
 
 export function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
+  const native = nativeFacilities().requestPayment
+  if (native) return native(req)
   current ??= createPaymentRequest({ simulator: settings.paymentSimulator, notify: settings.paymentSimulator ? notifyStandin : undefined })
   return current(req)
 }
@@ -198,6 +201,12 @@ export function openPaymentPage(
   }
   if (u.protocol !== 'https:' && !(u.protocol === 'http:' && plainHosts.includes(u.host))) return 'refused'
   if (u.username || u.password || !hosts.includes(u.host)) return 'refused'
+  const native = nativeFacilities().openOutside
+  if (native) {
+    // The app's web view stays as it is beneath the browser tab, waiting screen included.
+    native(u.href)
+    return 'window'
+  }
   // Not 'noopener' in the features: that makes open() return null, and a refused window could
   // not be told apart. The opener link is cut by hand instead.
   const w = window.open(u.href, '_blank')

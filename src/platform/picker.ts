@@ -1,3 +1,10 @@
+import { nativeFacilities } from './facilities'
+
+/** Whether pictures come from the phone's own camera and album rather than a file field. */
+export function hasNativePicker(): boolean {
+  return nativeFacilities().pickImages !== undefined
+}
+
 export interface PickedImage {
   file: File
   /** An object URL for showing the picture; release it with URL.revokeObjectURL when done. */
@@ -37,6 +44,8 @@ export function checkPicked(files: readonly File[], opts: PickOptions): { ok: tr
  * the member closes the picker, or a size message such as "图片大小不能超过2M".
  */
 export function pickImages(opts: PickOptions = {}): Promise<PickedImage[]> {
+  const native = nativeFacilities().pickImages
+  if (native) return native(opts)
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'

@@ -1,3 +1,5 @@
+import { nativeFacilities } from './facilities'
+
 export interface Position {
   lat: number
   lng: number
@@ -5,6 +7,8 @@ export interface Position {
 
 /** The device position (WGS-84). Fails with `{ errMsg }`. */
 export function getPosition(timeoutMs = 60000): Promise<Position> {
+  const native = nativeFacilities().getPosition
+  if (native) return native(timeoutMs)
   return new Promise((resolve, reject) => {
     const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
     if (!geo) {

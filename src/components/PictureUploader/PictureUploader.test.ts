@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Uploader, type UploaderFileListItem } from 'vant'
 import { toast } from '@/kit/feedback'
 import { uploadImage } from '@/net/upload'
+import { installNativeFacilities } from '@/platform/facilities'
+import type { PickedImage } from '@/platform/picker'
 import PictureUploader from './PictureUploader.vue'
 import { asAddress } from './pictures'
 
@@ -116,5 +118,42 @@ describe('PictureUploader', () => {
     expect(w.find('input[type=file]').attributes('aria-label')).toBe('上传照片')
     expect(w.find('.van-uploader__preview-image img').attributes('alt')).toBe('照片')
     expect(w.attributes('role')).toBeUndefined()
+  })
+})
+
+describe('PictureUploader in the phone app', () => {
+  const picture = (name: string, size = 10): PickedImage => {
+    const file = new File(['x'.repeat(size)], name, { type: 'image/png' })
+    return { file, url: `blob:${name}`, size }
+  }
+  afterEach(() => installNativeFacilities({}))
+
+  it.each([
+    ['two pictures fit: both upload', [picture('a.png'), picture('b.png')], ['a.png', 'b.png'], null],
+    ['one is over the size: the others upload, with the screen\'s text', [picture('a.png'), picture('big.png', 2097153)], ['a.png'], '图片大小不能超过2M'],
+  ])('takes pictures from the camera instead of the file field: %s', async (_, picked, uploaded, said) => {
+    vi.mocked(toast).mockClear()
+    vi.mocked(uploadImage).mockReset().mockResolvedValue({ code: 0, msg: '', data: { url: 'https://x/u.png' } })
+    const pickImages = vi.fn().mockResolvedValue(picked)
+    installNativeFacilities({ pickImages })
+    const { w } = setup(['https://x/filed.png'])
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('input[type=file]').element.dispatchEvent(click)
+    await flushPromises()
+    // The web field's chooser stays shut, and the limits hold: room for 8 more of 9.
+    expect(click.defaultPrevented).toBe(true)
+    expect(pickImages).toHaveBeenCalledWith({ count: 8, source: 'any' })
+    expect(vi.mocked(uploadImage).mock.calls.map(([f]) => (f as File).name)).toEqual(uploaded)
+    expect(vi.mocked(toast).mock.calls.map(([t]) => t.title)).toEqual(said ? [said] : [])
+  })
+
+  it('a cancelled camera says nothing and adds nothing', async () => {
+    vi.mocked(toast).mockClear()
+    installNativeFacilities({ pickImages: vi.fn().mockRejectedValue({ errMsg: 'chooseImage:fail cancel' }) })
+    const { w } = setup()
+    await w.find('input[type=file]').trigger('click')
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(w.findAll('.van-uploader__preview')).toHaveLength(0)
   })
 })
