@@ -6,6 +6,7 @@ import { createNavigator, hashHistory, installNavigator, nav } from '@/kit/navig
 import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { openPopup } from '@/kit/popup'
 import { installPaymentSheetHost } from '@/platform/payment'
+import { registerServiceWorker } from '@/platform/serviceWorker'
 import { createRequest, installRequest } from '@/net/request'
 import { findRoute, HOME, loadHomeScreen, routes, SIGN_IN } from '@/app/routes'
 import { createLaunchHandler } from '@/app/launch'
@@ -72,6 +73,9 @@ function start(): void {
 
   // 8.
   session.set('throttle', '1')
+
+  // Off the first screen's path: after the page has loaded, when the browser is idle.
+  if (import.meta.env.PROD) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`)
 }
 
 start()
