@@ -5,6 +5,7 @@ import { installSession } from '@/store'
 import { createNavigator, hashHistory, installNavigator, nav } from '@/kit/navigator'
 import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { openPopup } from '@/kit/popup'
+import { reportReachable } from '@/kit/offline'
 import { installPaymentSheetHost } from '@/platform/payment'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { createRequest, installRequest } from '@/net/request'
@@ -59,6 +60,7 @@ function start(): void {
         openSignIn: () => void nav().push(`/${SIGN_IN}`),
         showLoading: (text) => showLoading(text, true),
         hideLoading,
+        reachable: reportReachable,
       },
     }),
   )
