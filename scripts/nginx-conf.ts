@@ -110,8 +110,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode }
   const need = (name: string) => {
     const v = process.env[name]
-    if (!v) throw new Error(`${name} is not set`)
-    return v
+    if (v) return v
+    console.error(`nginx-site: ${name} is not set (NGINX_SERVER_NAME, NGINX_ROOT, NGINX_CERT, NGINX_KEY; NGINX_SERVICE_UPSTREAM when the service shares the origin)`)
+    process.exit(1)
   }
   process.stdout.write(
     nginxSite(env, {
