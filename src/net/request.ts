@@ -127,12 +127,15 @@ export function createRequest(cfg: RequestConfig): RequestLayer {
     let reply: Envelope
     try {
       reply = await exchange(doFetch, url, init, timeoutMs)
+    } catch (failure) {
+      quietly(() => host.reachable?.((failure as { code?: unknown } | null)?.code !== TRANSPORT_CODE.network))
+      throw failure
     } finally {
       clearTimeout(loadingTimer)
       if (shown && --slowCalls === 0) quietly(() => host.hideLoading())
     }
+    quietly(() => host.reachable?.(true))
     const code = codeOf(reply)
-    quietly(() => host.reachable?.(code !== TRANSPORT_CODE.network))
     if (code === 0) return reply as Envelope<T>
     if (code === -1) {
       sessionRefused()
