@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { installable } from './scripts/installable.ts'
+import { installable, retireWorkerInDev } from './scripts/installable.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { standinDataDeny, standinPlugin } from './server/vite-plugin.ts'
 
@@ -40,6 +40,7 @@ export default defineConfig(({ mode }) => ({
     vantIconFont(),
     prefetchScreenTable(),
     installable({ picture: 'src/static/brand/app-icon.svg', worker: 'src/sw/worker.ts' }),
+    retireWorkerInDev(),
     mode === 'test' ? null : standinPlugin(),
   ],
   resolve: {

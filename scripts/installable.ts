@@ -57,6 +57,31 @@ export function webAppManifest(base: string): Record<string, unknown> {
   }
 }
 
+/**
+ * What the dev server answers for the worker: a browser that ran a built
+ * preview on the same address would otherwise keep serving that build's
+ * shell. This one removes itself and reloads its pages once.
+ */
+const RETIRING_WORKER = `self.addEventListener('install', () => self.skipWaiting())
+self.addEventListener('activate', (e) => e.waitUntil(self.registration.unregister().then(() => self.clients.matchAll()).then((cs) => cs.forEach((c) => c.navigate(c.url)))))
+`
+
+/** The dev server's side: no manifest or worker of its own, only the retiring worker. */
+export function retireWorkerInDev(): Plugin {
+  return {
+    name: 'orvessa:retire-worker',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.replace(/\?.*$/, '') !== `${server.config.base}${WORKER}`) return next()
+        res.setHeader('content-type', 'text/javascript; charset=utf-8')
+        res.setHeader('cache-control', 'no-cache')
+        res.end(RETIRING_WORKER)
+      })
+    },
+  }
+}
+
 export function installable(options: Options): Plugin {
   let base = '/'
   let env: Record<string, unknown> = {}

@@ -80,7 +80,14 @@ async function picture(req: Request): Promise<Response> {
   const [pictures, times] = await Promise.all([caches.open(PICTURES), caches.open(PICTURE_TIMES)])
   const [hit, at] = await Promise.all([pictures.match(req), times.match(req)])
   if (hit && at && Date.now() - Number(await at.text()) < MAX_PICTURE_AGE_MS) return hit
-  const res = await fetch(req)
+  let res: Response
+  try {
+    res = await fetch(req)
+  } catch (e) {
+    // Without network an old picture is better than none.
+    if (hit) return hit
+    throw e
+  }
   if (res.ok || res.type === 'opaque') void keep(pictures, times, req, res.clone())
   return res
 }
