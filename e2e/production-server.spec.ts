@@ -18,7 +18,7 @@ const BOARD = 'pages/tabBar/js/js'
 
 // Chromium refuses a service worker from an origin whose certificate it does not trust; this one is made for the run.
 const launchOptions = { executablePath: await findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--ignore-certificate-errors'] }
-test.use({ ignoreHTTPSErrors: true, launchOptions })
+test.use({ ignoreHTTPSErrors: true, launchOptions, serviceWorkers: 'allow' })
 
 let nginx: Nginx
 test.beforeAll(async () => {
@@ -93,6 +93,24 @@ async function startsInstallable(page: Page): Promise<void> {
   expect(installabilityErrors).toEqual([])
   expect(seen).toEqual([])
 }
+
+test('a browser without service workers runs the app as before', async ({ browser, viewport }) => {
+  const context = await browser.newContext({ serviceWorkers: 'block', ignoreHTTPSErrors: true, viewport, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto(`${nginx.origin}/`)
+    await page.getByRole('button', { name: '同意并接受' }).click()
+    await expect(topPage(page).locator('[data-goods-id]').first()).toBeVisible()
+    await page.reload()
+    await expect(topPage(page).locator('[data-goods-id]').first()).toBeVisible()
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull()
+    expect(errors).toEqual([])
+  } finally {
+    await context.close()
+  }
+})
 
 test('another site cannot show the app in a frame', async ({ page }) => {
   const other = createServer((_req, res) => {
