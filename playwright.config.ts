@@ -41,6 +41,10 @@ export default defineConfig({
     deviceScaleFactor: 2,
     baseURL: `http://127.0.0.1:${PORT + slot}`,
     locale: 'zh-CN',
+    // The journeys run as in a browser without service workers (the app must work there too), and
+    // no worker fills its cache from the preview server in the middle of a timed journey; the
+    // production server test turns them on.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] },

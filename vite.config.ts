@@ -2,6 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { installable, retireWorkerInDev } from './scripts/installable.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { standinDataDeny, standinPlugin } from './server/vite-plugin.ts'
 
@@ -34,7 +35,14 @@ function prefetchScreenTable(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vantIconFont(), prefetchScreenTable(), mode === 'test' ? null : standinPlugin()],
+  plugins: [
+    vue(),
+    vantIconFont(),
+    prefetchScreenTable(),
+    installable({ picture: 'src/static/brand/app-icon.svg', worker: 'src/sw/worker.ts' }),
+    retireWorkerInDev(),
+    mode === 'test' ? null : standinPlugin(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

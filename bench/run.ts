@@ -4,7 +4,7 @@
 // the median counts, and the scroll must stay in budget in every run.
 //   npm run bench                        all figures
 //   npm run bench -- --skip-build        reuse dist-bench/
-//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, wallet, team, queue
+//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, repeat, scroll, wallet, team, rushbuy, queue
 //   npm run bench -- --runs=5            runs per Lighthouse screen and of the scroll
 //   BENCH_PORT=5299                      port of the served build (Lighthouse's HTTPS server: the next one)
 // Lighthouse measures the build served over HTTPS (HTTP/2), as a production host
@@ -23,6 +23,7 @@ import { growTeam, measureTeamScroll } from './team.ts'
 import { growWalletRecords, measureRecordScroll } from './wallet.ts'
 import { growBoxes, measureRushBoard, type RushBoardFigures } from './rushbuy.ts'
 import { makeCertificate, waitForHttps } from './tls.ts'
+import { measureRepeatStart } from './repeat.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
 const BASE = `http://127.0.0.1:${PORT}`
@@ -41,9 +42,10 @@ export const BUDGET = {
   specBuildMs: 50,
   pollGapMs: 5,
   countdownMsPerSecond: 1,
+  repeatStartKiB: 2,
 }
 
-const PARTS = ['size', 'lighthouse', 'scroll', 'wallet', 'team', 'rushbuy', 'queue'] as const
+const PARTS = ['size', 'lighthouse', 'repeat', 'scroll', 'wallet', 'team', 'rushbuy', 'queue'] as const
 type Part = (typeof PARTS)[number]
 
 function option(name: string): string | undefined {
@@ -185,6 +187,19 @@ async function main(): Promise<void> {
       }
     }
 
+    if (wanted('repeat')) {
+      await attempt('repeat start of home', async () => {
+        const { first, second } = await measureRepeatStart(BASE, chromium)
+        const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+        report(
+          'home, second start: JS + CSS from the network',
+          kib(second.networkBytes),
+          `≤ ${BUDGET.repeatStartKiB} KiB (slow 4G, 4× CPU; ${second.fromWorker} files from the service worker; first start ${kib(first.networkBytes)})`,
+          second.networkBytes <= BUDGET.repeatStartKiB * 1024,
+        )
+        report('home, second start: first paint', `${Math.round(second.firstPaintMs)} ms`, `reported; first start ${Math.round(first.firstPaintMs)} ms`, true)
+      })
+    }
     if (wanted('scroll')) {
       await attempt('home list scroll', async () => {
         const total = growGoods(join(dataDir, 'standin.sqlite'), 400)

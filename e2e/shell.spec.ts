@@ -121,6 +121,20 @@ test('transport failures end in a clear message and a usable screen, with the ty
   await expect(page.getByRole('alert').getByText('提交成功')).toBeVisible()
 })
 
+test('calls that find no connection say the network is gone; the retry brings home its goods', async ({ page, request }) => {
+  await startAccepted(page)
+  for (const r of ['api/index/index', 'api/index/check-version']) await fault(request, { r, drop: true })
+  await page.reload()
+  const notice = page.getByRole('status').filter({ hasText: '网络不可用，请检查网络后重试' })
+  await expect(notice).toBeVisible()
+  await expect(topPage(page).locator('[data-goods-id]')).toHaveCount(0)
+
+  await request.delete('/__standin/faults')
+  await notice.getByRole('button', { name: '重试' }).click()
+  await expect(topPage(page).locator('[data-goods-id]').first()).toBeVisible()
+  await expect(notice).toBeHidden()
+})
+
 test('a slow call shows the masked loading indicator after 800 ms', async ({ page, request }) => {
   await startAccepted(page)
   await signIn(page)

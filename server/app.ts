@@ -135,7 +135,8 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     const member = memberByToken(db, token)
     if (def.auth && !member) return c.json(fail(token ? '登录已失效，请重新登录' : '请先登录', -1))
 
-    const origin = url.origin
+    // Behind a proxy that ends TLS (as a production host is set up), the addresses it hands out are https too.
+    const origin = c.req.header('x-forwarded-proto') === 'https' ? `https://${url.host}` : url.origin
     const caller = callerOf(c.env?.incoming?.socket?.remoteAddress)
     const abs = (p: string) => (p.startsWith('/') && !p.startsWith('//') ? origin + p : p)
     const ctx: RouteContext = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cachePolicy, contentSecurityPolicy, IMMUTABLE } from './headers.ts'
+import { cachePolicy, contentSecurityPolicy, IMMUTABLE, NO_CACHE } from './headers.ts'
 
 const directive = (csp: string, name: string) =>
   csp
@@ -42,8 +42,12 @@ describe('the cache policy of served files', () => {
     ['/assets/c-home-goods-card-Oi80G4_0.js?v=1', IMMUTABLE],
     // Named without a hash: it may change under the same name.
     ['/assets/vant-icon.woff2', null],
-    ['/', null],
-    ['/index.html', null],
+    ['/', NO_CACHE],
+    ['/?member_code=K7Q2M8', NO_CACHE],
+    ['/index.html', NO_CACHE],
+    ['/sw.js', NO_CACHE],
+    ['/manifest.webmanifest', NO_CACHE],
+    ['/icons/icon-192.png', null],
     ['/web/statics/goods/1.png', null],
     ['/assets/../index-CtEePMzU.js', null],
   ])('%s', (path, expected) => {

@@ -48,15 +48,24 @@ export function securityHeaders(env: Env): Record<string, string> {
 
 /** What a build file named by its content is sent with: it can never change under that name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
+/** The page, the service worker and the manifest: kept, but asked for again before each use. */
+export const NO_CACHE = 'no-cache'
+
+/** A build file named by its content, as a path from the root (without query). */
+export const HASHED_FILE = String.raw`^/assets/[^/?#]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2|png|svg|jpe?g|webp)$`
+/** Files that name the build's others: a new build must be seen at the next start. */
+export const ENTRY_FILES = ['/', '/index.html', '/sw.js', '/manifest.webmanifest']
 
 /**
  * The cache policy of a served path of the build: files under `assets/` whose
  * name carries the content hash are kept for good (so a prefetched screen
- * table or chunk is used without asking again); everything else, `index.html`
- * first, is asked for again each time.
+ * table or chunk is used without asking again); the page, the service worker
+ * and the manifest are asked for again each time; the rest gets none.
  */
-export function cachePolicy(path: string): string | null {
-  return /^\/assets\/[^/?#]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2|png|svg|jpe?g|webp)(?:[?#]|$)/.test(path) ? IMMUTABLE : null
+export function cachePolicy(url: string): string | null {
+  const path = url.replace(/[?#].*$/, '')
+  if (new RegExp(HASHED_FILE).test(path)) return IMMUTABLE
+  return ENTRY_FILES.includes(path) ? NO_CACHE : null
 }
 
 /**

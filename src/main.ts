@@ -5,9 +5,11 @@ import { installSession } from '@/store'
 import { createNavigator, hashHistory, installNavigator, nav } from '@/kit/navigator'
 import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { openPopup } from '@/kit/popup'
+import { reportReachable } from '@/kit/offline'
 import { installPaymentSheetHost } from '@/platform/payment'
 import { inNativeShell } from '@/platform/facilities'
 import { whenAnswered } from '@/platform/consent'
+import { registerServiceWorker } from '@/platform/serviceWorker'
 import { createRequest, installRequest } from '@/net/request'
 import { findRoute, HOME, loadHomeScreen, routes, SIGN_IN } from '@/app/routes'
 import { createLaunchHandler } from '@/app/launch'
@@ -63,6 +65,7 @@ function start(): void {
         openSignIn: () => void nav().push(`/${SIGN_IN}`),
         showLoading: (text) => showLoading(text, true),
         hideLoading,
+        reachable: reportReachable,
       },
     }),
   )
@@ -77,6 +80,10 @@ function start(): void {
 
   // 8.
   session.set('throttle', '1')
+
+  // Off the first screen's path: after the page has loaded, when the browser is idle.
+  // The phone app carries its files with it and needs no worker.
+  if (import.meta.env.PROD && !inNativeShell()) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`)
 }
 
 start()

@@ -249,6 +249,18 @@ describe('transport failures', () => {
     expect(host.hideLoading).toHaveBeenCalledTimes(1)
   })
 
+  it.each<[string, (req: SentRequest) => Answer, boolean]>([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), false],
+    ['an HTTP error', () => json('Bad Gateway', 502), true],
+    ['a failure code', () => json({ code: 1, msg: '库存不足', data: null }), true],
+  ])('tells the host after %s whether the service was reached', async (_, answer, reached) => {
+    const reachable = vi.fn()
+    const { host } = setup(answer)
+    const layer = createRequest({ baseUrl: BASE, host: { ...host, reachable }, fetch: fakeFetch(answer).fetch })
+    await layer.get(ROUTE).catch(() => undefined)
+    expect(reachable.mock.calls).toEqual([[reached]])
+  })
+
   it('turns a failing host into no crash: the token falls back to empty text', async () => {
     const { layer, host, sent } = setup()
     host.token.mockImplementation(() => {

@@ -1,4 +1,4 @@
-import { codeOf, markHandled, type Envelope } from './envelope'
+import { codeOf, markHandled, TRANSPORT_CODE, type Envelope } from './envelope'
 import { encodeFields, exchange, type FetchLike } from './transport'
 
 /** Request fields: flat; a list or record is joined or turned into JSON text by the caller. */
@@ -16,6 +16,8 @@ export interface RequestHost {
   /** A loading indicator with a mask that blocks taps. */
   showLoading(text: string): void
   hideLoading(): void
+  /** After each call: whether any reply came (false: no connection). */
+  reachable?(reached: boolean): void
 }
 
 export interface RequestConfig {
@@ -125,10 +127,14 @@ export function createRequest(cfg: RequestConfig): RequestLayer {
     let reply: Envelope
     try {
       reply = await exchange(doFetch, url, init, timeoutMs)
+    } catch (failure) {
+      quietly(() => host.reachable?.((failure as { code?: unknown } | null)?.code !== TRANSPORT_CODE.network))
+      throw failure
     } finally {
       clearTimeout(loadingTimer)
       if (shown && --slowCalls === 0) quietly(() => host.hideLoading())
     }
+    quietly(() => host.reachable?.(true))
     const code = codeOf(reply)
     if (code === 0) return reply as Envelope<T>
     if (code === -1) {
