@@ -291,7 +291,8 @@ test('every call failing leaves a usable screen with its own message', async ({ 
   // The figures: the failing reply's message; the figures keep their values.
   await fault(request, { r: `${R}get-assets-info`, msg: '资产读取失败', times: 1 })
   await topPage(page).getByRole('button', { name: '收支记录' }).click()
-  await expect(topPage(page).locator('[data-test="record"]')).toHaveCount(10)
+  // 14 entries: the first 10 leave the end in view, so the rest follow.
+  await expect(topPage(page).locator('[data-test="record"]')).toHaveCount(14)
   await page.goBack()
   await expectTop(page, ASSETS)
   await expectToast(page, '资产读取失败')

@@ -103,7 +103,9 @@ test('the team screens survive failed loads and keep what they have', async ({ p
   await topPage(page).getByRole('button', { name: '数据统计' }).click()
   await expectTop(page, STATISTICS)
   await expect(topPage(page).getByRole('heading', { name: '团队成员(0人)' })).toBeVisible()
-  await expect(topPage(page).getByText('暂无成员')).toBeVisible()
+  // A list that never loaded is not an empty one.
+  await expect(topPage(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(topPage(page).getByText('暂无成员')).toHaveCount(0)
 })
 
 test('customer overview: the agent section for a regional agent, the QR preview, the member list with its counts', async ({ page, request }) => {
