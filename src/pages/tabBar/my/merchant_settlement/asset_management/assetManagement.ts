@@ -109,6 +109,12 @@ export function showsAccount(info: DepositRefundInfo): boolean {
   return statusNumber(info.cancel_data?.refund_type) !== 3
 }
 
+/** The refund's account as shown: a bank card by its last four digits only, as on every other screen. */
+export function refundAccountText(info: DepositRefundInfo): string {
+  const account = asText(info.cancel_data?.account)
+  return statusNumber(info.cancel_data?.refund_type) === 2 ? `银行卡 尾号${lastFour(account.replace(/\s+/g, ''))}` : account
+}
+
 /** Every paged list of these screens asks for ten rows a page. */
 export const PAGE_SIZE = 10
 
