@@ -8,20 +8,21 @@ const DETAILS = 'pages/tabBar/my/merchant_settlement/goods_manage/add_goods/spec
 
 test.beforeEach(async ({ request }) => resetStandin(request))
 
-test('a picture\'s remove mark takes a tap anywhere in the 44 px corner around it', async ({ page }) => {
+test('a picture\'s remove control is a 44 px square around its mark, and the picture itself still opens', async ({ page }) => {
   await signedInAt(page, REPORT)
   await topPage(page).locator('input[type=file]').first().setInputFiles(PNG)
-  const picture = topPage(page).locator('.van-uploader__preview').first()
-  await expect(picture).toBeVisible()
-  const box = await picture.boundingBox()
-  if (!box) throw new Error('no picture')
-  // The far corner of a 44 × 44 square in the picture's top right.
-  const hit = await page.evaluate(
-    ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.van-uploader__preview-delete')),
-    [box.x + box.width - 42, box.y + 42],
-  )
-  expect(hit).toBe(true)
-  await page.mouse.click(box.x + box.width - 42, box.y + 42)
+  const remove = topPage(page).locator('.van-uploader__preview-delete').first()
+  await expect(remove).toBeVisible()
+  const box = await remove.boundingBox()
+  expect(box?.width).toBeGreaterThanOrEqual(44)
+  expect(box?.height).toBeGreaterThanOrEqual(44)
+  await topPage(page).locator('.van-uploader__preview-image').first().click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  // A tap near the edge of the square removes the picture.
+  if (!box) throw new Error('no remove control')
+  await page.mouse.click(box.x + 3, box.y + box.height - 3)
   await expect(topPage(page).locator('.van-uploader__preview')).toHaveCount(0)
 })
 
