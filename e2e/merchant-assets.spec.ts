@@ -137,7 +137,9 @@ test('the deposit: paid by the simulated Alipay, then a refund applied for and c
   const details = topPage(page)
   await expect(details.locator('[data-test="amount"]')).toHaveText('1000.00')
   await expect(details).toContainText('退款去向:银行卡')
-  await expect(details).toContainText('账户:6222020200998877')
+  // The card number is never shown whole.
+  await expect(details).toContainText('账户:银行卡 尾号8877')
+  await expect(details).not.toContainText('6222020200998877')
   await expect(details.locator('[data-test="step"]')).toHaveText([/提交申请/])
   await fault(request, { r: `${R}cancel-deposit-refund`, msg: '暂时无法取消', times: 1 })
   await details.getByRole('button', { name: '取消退款' }).click()
@@ -291,7 +293,8 @@ test('every call failing leaves a usable screen with its own message', async ({ 
   // The figures: the failing reply's message; the figures keep their values.
   await fault(request, { r: `${R}get-assets-info`, msg: '资产读取失败', times: 1 })
   await topPage(page).getByRole('button', { name: '收支记录' }).click()
-  await expect(topPage(page).locator('[data-test="record"]')).toHaveCount(10)
+  // 14 entries: the first 10 leave the end in view, so the rest follow.
+  await expect(topPage(page).locator('[data-test="record"]')).toHaveCount(14)
   await page.goBack()
   await expectTop(page, ASSETS)
   await expectToast(page, '资产读取失败')

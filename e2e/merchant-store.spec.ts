@@ -130,7 +130,9 @@ test('the list and the shipment survive their calls failing', async ({ page, req
   await asMerchant(page, ORDERS)
   await fault(request, { r: 'plugin/mch/api/order/index', nonJson: true, times: 1 })
   await page.reload()
-  await expect(topPage(page).getByText('暂无订单')).toBeVisible()
+  // A list that never loaded is not an empty one.
+  await expect(topPage(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(topPage(page).getByText('暂无订单')).toHaveCount(0)
   await topPage(page).getByRole('tab', { name: '待发货' }).click()
   await expect(cards(page)).toHaveCount(5)
   await cards(page).first().getByRole('button', { name: '填写单号' }).click()

@@ -178,7 +178,9 @@ test.describe('faults', () => {
     await fault(request, { r: 'api/order/list', status: 500, times: 1 })
     await page.reload()
     const list = topPage(page)
-    await expect(list.getByText('暂无订单')).toBeVisible()
+    // A list that never loaded is not an empty one.
+    await expect(list.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    await expect(list.getByText('暂无订单')).toHaveCount(0)
     // The list's grey background fills the screen under a short list, inside the pull-down wrapper.
     const gap = await list.locator('.orders').evaluate((el) => el.closest('.kit-page-scroll')!.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom)
     expect(gap).toBeLessThanOrEqual(1)

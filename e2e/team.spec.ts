@@ -103,7 +103,9 @@ test('the team screens survive failed loads and keep what they have', async ({ p
   await topPage(page).getByRole('button', { name: '数据统计' }).click()
   await expectTop(page, STATISTICS)
   await expect(topPage(page).getByRole('heading', { name: '团队成员(0人)' })).toBeVisible()
-  await expect(topPage(page).getByText('暂无成员')).toBeVisible()
+  // A list that never loaded is not an empty one.
+  await expect(topPage(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(topPage(page).getByText('暂无成员')).toHaveCount(0)
 })
 
 test('customer overview: the agent section for a regional agent, the QR preview, the member list with its counts', async ({ page, request }) => {
@@ -154,9 +156,12 @@ test('the seed member sees no agent section, 10 of 28 direct referrals, and faul
   await expect(card.getByText(/代理数据新增/)).toHaveCount(0)
 
   await fault(request, { r: 'api/custom/list', code: 1, msg: '服务繁忙', times: 1 })
+  const failed = page.waitForResponse((r) => new URL(r.url()).searchParams.get('r') === 'api/custom/list')
   await card.getByRole('button', { name: '成员列表' }).click()
   const persons = topPage(page)
-  await expect(persons.getByText('暂无成员')).toBeVisible()
+  await failed
+  // A list that never loaded does not say it is empty.
+  await expect(persons.getByText('暂无成员')).toHaveCount(0)
   await expect(persons.getByRole('tab', { name: '直接推荐' })).toBeVisible()
   await persons.getByRole('tab', { name: /直接推荐/ }).click()
   await expect(persons.getByRole('tab', { name: '直接推荐(28人)' })).toBeVisible()

@@ -144,7 +144,7 @@ test('voucher booking by quick payment: a wrong code is refused, the right one p
   await expect(toastText(page, '支付成功')).toBeVisible()
   await expectTop(page, 'pages/tabBar/my/wallet/wallet')
   expect(confirms).toHaveLength(2)
-  // The code went in the body, never in an address.
+  // The code never shows in the page's own address.
   expect(page.url()).not.toContain('123456')
 })
 

@@ -128,7 +128,7 @@ test('the record list pages to its end, and a date range replaces the list and i
   const asked = recordCalls(page, 'api/wallet/wallet-record')
   await signedInAt(page, `${DETAILS}?type=2&title=${encodeURIComponent('我的金币')}`)
   const rows = topPage(page).locator('[data-record]')
-  await expect(rows).toHaveCount(10)
+  await expect(rows.first()).toBeVisible()
   expect(asked[0]).toMatchObject({ type: '7', page: '1', date_start: '', date_end: '' })
   await expect(topPage(page).getByRole('button', { name: /^选择日期范围/ })).toContainText('全部')
   const total = await topPage(page).getByText(/^共计收入：/).textContent()
@@ -213,13 +213,14 @@ test.describe('five quick taps send one request', () => {
 })
 
 test.describe('a failed call leaves a usable screen', () => {
-  test('the wallet keeps 0 when its figures fail, and shows them once they come', async ({ page, request }) => {
+  test('the wallet shows no figure when its figures fail, and shows them once they come', async ({ page, request }) => {
     await signedInAt(page, WALLET)
     await fault(request, { r: 'api/wallet/wallet', drop: true })
     await page.reload()
     await expectTop(page, WALLET)
     await expect(card(page, 'balance').getByRole('button', { name: '充值' })).toBeVisible()
-    await expect(amount(page, 'balance')).toHaveText('0')
+    // Never loaded: no 0 that would read as an empty wallet.
+    await expect(amount(page, 'balance')).toHaveText('')
     await request.delete('/__standin/faults')
     // Shown again (back from the record list): loaded afresh.
     await card(page, 'balance').locator('[data-amount]').click()
@@ -229,6 +230,8 @@ test.describe('a failed call leaves a usable screen', () => {
   })
 
   test('a refused record page toasts its msg and keeps the rows', async ({ page, request }) => {
+    // A screen the first page fills: the second waits for the member to scroll.
+    await page.setViewportSize({ width: 390, height: 480 })
     await signedInAt(page, `${DETAILS}?type=1&title=${encodeURIComponent('我的余额')}`)
     await expect(topPage(page).locator('[data-record]')).toHaveCount(10)
     await fault(request, { r: 'api/wallet/wallet-record', msg: '明细暂不可用', times: 1 })

@@ -90,6 +90,9 @@ describe('orders and payment', () => {
     const start = balance()
     expect((await api.get('api/payment/pay-buy-balance', { id, is_need_pay_password: 0 }, token)).body).toMatchObject({ code: 0, msg: '支付成功' })
     expect(start - balance()).toBe(2970)
+    // The payment is in the balance records, with the balance it left.
+    const records = (await api.post('api/wallet/wallet-record', { type: 1, page: 1, date_start: '', date_end: '' }, token)).body as { data?: { list?: unknown[] } }
+    expect(records.data?.list?.[0]).toMatchObject({ type: 2, money: '29.70', desc: '余额支付', total_money: (balance() / 100).toFixed(2) })
     expect((await detail(created.data?.order_id)).data).toMatchObject({ order_status: 2, is_pay: 1, pay_type: 1 })
     // Paid once only.
     expect((await api.get('api/payment/pay-buy-balance', { id }, token)).body).toMatchObject({ code: 1, msg: '订单已支付' })

@@ -5,6 +5,7 @@ import type { Db } from '../registry.ts'
 import { now } from '../db.ts'
 import { digest, newToken } from '../secrets.ts'
 import { ORDER_STATUS } from './data.ts'
+import { move, UNIT } from '../wallet/balance.ts'
 
 export interface PaymentRow {
   id: number
@@ -79,8 +80,10 @@ export function payByBalance(db: Db, paymentId: number, userId: number): string 
   return db.transaction(() => {
     const found = payable(db, paymentId, userId)
     if (typeof found === 'string') return found
-    const res = db.prepare('UPDATE users SET balance = balance - ? WHERE id = ? AND balance >= ?').run(found.amount.price, userId, found.amount.price)
-    if (res.changes !== 1) return '余额不足'
+    const balance = db.prepare('SELECT balance FROM users WHERE id = ?').pluck().get(userId) as number | undefined
+    if (balance === undefined || balance < found.amount.price) return '余额不足'
+    // Like every other movement of the balance, a payment leaves its wallet record.
+    move(db, userId, { unit: UNIT.balance, delta: -found.amount.price, kind: 'payment', desc: '余额支付' })
     settle(db, found.p, 1)
     return null
   })()

@@ -103,6 +103,39 @@ describe('paged list state', () => {
     expect(s.error.value).toBe('')
   })
 
+  it('a failed first page is the one asked for at the next reach-bottom', async () => {
+    const fetch = vi
+      .fn<(page: number) => Promise<Envelope<PagedReply<Row>>>>()
+      .mockRejectedValueOnce({ code: 1, msg: '服务繁忙', data: null })
+      .mockResolvedValueOnce(pageOf([1], 2))
+    const s = createPagedList<Row>(fetch)
+    await s.reload()
+    await s.loadMore()
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 1])
+    expect(ids(s.list.value)).toEqual([1])
+  })
+
+  it('without a page count (endless) asks every next page past the last; a failed one is asked again, none skipped', async () => {
+    const asked: number[] = []
+    let failOnce = true
+    const s = createPagedList<Row>(
+      (page) => {
+        asked.push(page)
+        if (page === 2 && failOnce) {
+          failOnce = false
+          return Promise.reject({ code: 500, msg: '网络异常，请稍后重试', data: null })
+        }
+        return Promise.resolve(ok({ list: page <= 3 ? [{ id: page * 10 }] : [] }))
+      },
+      { endless: true },
+    )
+    await s.reload()
+    for (let i = 0; i < 4; i++) await s.loadMore()
+    expect(asked).toEqual([1, 2, 2, 3, 4])
+    expect(ids(s.list.value)).toEqual([10, 20, 30])
+    expect(s.more.value).toBe(true)
+  })
+
   it('a thrown non-envelope error gives a generic message', async () => {
     const s = createPagedList<Row>(() => Promise.reject(new TypeError('x')))
     await s.reload()

@@ -16,6 +16,11 @@ export interface PagedListOptions {
   clearOnRefresh?: boolean
   /** Called with the failure of every load (e.g. to toast its `msg`). */
   onError?: (failure: Envelope) => void
+  /**
+   * The service gives no page count: every next page is asked for, also past
+   * the last (an empty page adds nothing, and the page after it is asked next).
+   */
+  endless?: boolean
 }
 
 export interface PagedList<T> {
@@ -30,7 +35,7 @@ export interface PagedList<T> {
   error: Ref<string>
   /** Loads page 1 and replaces the rows. A load still under way is dropped. */
   reload(): Promise<void>
-  /** Loads the next page and appends it, when more exist and none is loading. */
+  /** Loads the next page and appends it, when more exist and none is loading; after a failure, the failed page. */
   loadMore(): Promise<void>
   /** Pull-down: page 1 again, emptied first when the list was made with `clearOnRefresh`. */
   refresh(): Promise<void>
@@ -92,7 +97,7 @@ export function createPagedList<T>(fetchPage: PageLoader<T>, opts: PagedListOpti
       const count = pageCountOf(reply.data)
       list.value = target === 1 ? rows : [...list.value, ...rows]
       page.value = target
-      more.value = Number.isFinite(count) && target < count
+      more.value = opts.endless === true || (Number.isFinite(count) && target < count)
       error.value = ''
       failedPage = 0
       status.value = 'done'
@@ -128,7 +133,9 @@ export function createPagedList<T>(fetchPage: PageLoader<T>, opts: PagedListOpti
     status,
     error,
     reload,
-    loadMore: () => (loading.value || !more.value || page.value === 0 ? Promise.resolve() : load(page.value + 1)),
+    // A page whose load failed is the next one asked for, page 1 included.
+    loadMore: () =>
+      loading.value ? Promise.resolve() : failedPage ? load(failedPage) : !more.value || page.value === 0 ? Promise.resolve() : load(page.value + 1),
     refresh() {
       if (opts.clearOnRefresh) clear()
       return reload()

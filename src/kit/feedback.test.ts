@@ -140,6 +140,25 @@ describe('showModal', () => {
     await expect(third).resolves.toEqual({ confirm: false })
   })
 
+  it('a tap outside answers no only for a dialog that asks for it; a tap on the dialog itself never does', async () => {
+    const plain = showModal({ content: '保留' })
+    await nextTick()
+    $('.kit-modal-mask')?.click()
+    $('.kit-modal')?.click()
+    await nextTick()
+    expect(feedbackState.modals).toHaveLength(1)
+    $('.kit-modal-confirm')?.click()
+    await expect(plain).resolves.toEqual({ confirm: true })
+
+    const outside = showModal({ content: '确认使用余额支付？', closeOnOutside: true })
+    await nextTick()
+    $('.kit-modal')?.click()
+    await nextTick()
+    expect(feedbackState.modals).toHaveLength(1)
+    $('.kit-modal-mask')?.click()
+    await expect(outside).resolves.toEqual({ confirm: false })
+  })
+
   it('shows text as text, never as markup', async () => {
     void showModal({ content: '<img src=x onerror=alert(1)>' })
     await nextTick()

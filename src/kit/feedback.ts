@@ -21,6 +21,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** A tap on the dim area around the dialog answers it as "取消" would. */
+  closeOnOutside?: boolean
 }
 
 export const TOAST_DURATION = 1500
@@ -94,6 +96,7 @@ export function showModal(opts: ModalOptions): Promise<{ confirm: boolean }> {
       showCancel: opts.showCancel ?? true,
       confirmText: opts.confirmText || '确定',
       cancelText: opts.cancelText || '取消',
+      closeOnOutside: opts.closeOnOutside === true,
       answer(confirm) {
         if (!settle(confirm)) return
         modalPopups.get(request.id)?.close()

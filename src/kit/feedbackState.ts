@@ -9,6 +9,7 @@ export interface ModalRequest {
   showCancel: boolean
   confirmText: string
   cancelText: string
+  closeOnOutside: boolean
   answer: (confirm: boolean) => void
   /** Makes it a popup of its page once it is in front. */
   open: () => { readonly open: boolean; close(): void }

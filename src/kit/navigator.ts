@@ -530,6 +530,23 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     await open(live)
   }
 
+  /** The top-bar back of a page opened by a reload: the page of the entry below, from before the reload. */
+  async function backBeforeReload() {
+    const cur = top()
+    if (!cur || stack.length !== 1 || cur.hpos === 0) return
+    await goTo(cur.hpos - 1)
+    const pos = history.position()
+    const pagePos = pos === null ? null : pos - Math.min(history.layer(), pos)
+    if (pagePos !== null && pagePos !== here) await goTo(pagePos)
+    const address = history.location()
+    const t = pagePos === null || !address ? null : await resolve(address)
+    if (t) await doRestart(t, pagePos ?? 0)
+    else {
+      const h = await resolve(home)
+      if (h) await doRestart(h, 0)
+    }
+  }
+
   /** A move the member made in the browser. */
   async function onMove(move: HistoryMove) {
     const cur = top()
@@ -632,7 +649,11 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     },
     up() {
       if (stack.length > 1) navigator.back(1)
-      else if (stack.length === 1 && !stack[0].route.tab) void navigator.switchTab(home)
+      else if (stack.length === 1 && !stack[0].route.tab) {
+        // A sole page above entries of its own history (it was reloaded): back leads where it led before.
+        if (liveOf(stack[0]).hpos > 0) void enqueue(backBeforeReload)
+        else void navigator.switchTab(home)
+      }
     },
     backKey() {
       const act = (): boolean => {

@@ -182,6 +182,26 @@ describe('popups and history', () => {
     expect(kept.left).toBe(true)
   })
 
+  it('the top-bar back of a reloaded page leads to the page below it before the reload, over a popup\'s entry', async () => {
+    // Before the reload: h, then a with a popup open, then b on top.
+    const kept = memoryHistory('#/pages/h/h')
+    kept.replace('pages/h/h', 0)
+    kept.push('pages/a/a?id=7', 1)
+    kept.push('pages/a/a?id=7', 2, 1)
+    kept.push('pages/b/b', 3)
+    const reloaded = await startOn(kept)
+    expect(reloaded.paths()).toEqual(['pages/b/b'])
+    document.querySelector<HTMLElement>('.kit-top-bar-back')?.click()
+    await flushPromises()
+    expect(reloaded.paths()).toEqual(['pages/a/a'])
+    expect(kept.trail()).toEqual(['pages/h/h', 'pages/a/a?id=7'])
+    // And on from there, as before.
+    document.querySelector<HTMLElement>('.kit-page:not([style*="none"]) .kit-top-bar-back')?.click()
+    await flushPromises()
+    expect(reloaded.paths()).toEqual(['pages/h/h'])
+    expect(kept.index()).toBe(0)
+  })
+
   it('does not open for a page that is no longer on top, and a hidden browser tab keeps it open', async () => {
     const a = await start()
     await a.navigator.push('/pages/a/a')

@@ -20,6 +20,18 @@ describe('page addresses', () => {
     expect(parseUrl(url)).toEqual({ path: 'pages/x/y', query })
     expect(formatUrl('pages/x/y', {})).toBe('pages/x/y')
   })
+
+  it.each([
+    ['blanks', '不粘炒锅 32cm 家用'],
+    ['a plus', '1+1'],
+    ['an ampersand and equals', 'a&b=c'],
+    ['a percent', '50% off %E5'],
+    ['Chinese with JSON', '[{"name":"红色 L+","desc":"甲&乙"}]'],
+  ])('a value with %s is read back exactly as given', (_, value) => {
+    const url = formatUrl('/pages/x/y', { v: value, 'k ey+': '1' })
+    expect(url).not.toMatch(/[ +]/)
+    expect(parseUrl(url).query).toEqual({ v: value, 'k ey+': '1' })
+  })
 })
 
 describe('relative addresses', () => {

@@ -53,7 +53,10 @@ export function resolveUrl(url: string, from: string | undefined): string {
   return parts.join('/') + (mark < 0 ? '' : text.slice(mark))
 }
 
-/** The canonical form kept in the address: every key and value encoded once. */
+/**
+ * The one way to build a page address with a query: every key and value
+ * encoded once (a blank as %20, "+" as %2B), as `parseUrl` reads it back.
+ */
 export function formatUrl(path: string, query: Record<string, string>): string {
   const pairs = Object.keys(query).map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(query[k])}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path

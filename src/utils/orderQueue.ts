@@ -1,6 +1,7 @@
 // The order queue and the payment routes: every purchase of the app runs through here.
 // A creating call answers a queue ticket; the ticket is polled, one call after the other,
 // until it yields the payment id, which is then paid by the route of the chosen method.
+import { formatUrl } from '@/kit/url'
 import { ref, type Ref } from 'vue'
 import { toast, type ToastIcon } from '@/kit/feedback'
 import { nav } from '@/kit/navigator'
@@ -413,9 +414,9 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
         return { kind: 'checked', paymentId: id }
       }
       case 'bankCard': {
-        const q = new URLSearchParams({ id: String(id), price: String(plan.price ?? '') })
+        const url = formatUrl(BANK_CARD_PAY, { id: String(id), price: String(plan.price ?? '') })
         release()
-        await nav().push(`${BANK_CARD_PAY}?${q.toString()}`)
+        await nav().push(url)
         return { kind: 'handedOver', paymentId: id }
       }
     }

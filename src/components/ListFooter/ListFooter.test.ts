@@ -21,7 +21,7 @@ describe('list footer', () => {
     ['the last page', () => Promise.resolve(page(3, 1)), 'retry', '没有更多了'],
     ['no rows', () => Promise.resolve(page(0, 0)), 'retry', '暂无订单'],
     ['a failure', fail, 'retry', '加载失败，点击重试'],
-    ['a silent failure with no rows', fail, 'silent', '暂无订单'],
+    ['a silent failure with no rows', fail, 'silent', '加载失败，点击重试'],
   ] as const)('after %s (%s) says %s', async (_, load, failure, text) => {
     const w = mount(ListFooter, { props: { list: await listAfter(load), failure, emptyText: '暂无订单' } })
     expect(w.text()).toBe(text)

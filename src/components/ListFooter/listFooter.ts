@@ -3,7 +3,7 @@ import type { PagedList } from '../usePagedList'
 
 export type FooterState = 'none' | 'loading' | 'more' | 'end' | 'empty' | 'error'
 
-/** How a failed load shows: a line to try again, or silently as if it had not happened. */
+/** How a failed load shows: a line to try again, or silently (rows kept as they were; the line only when none were loaded). */
 export type FailureMode = 'retry' | 'silent'
 
 export type FooterSource = Pick<PagedList<unknown>, 'list' | 'status' | 'more'>
@@ -21,7 +21,9 @@ export function footerState(s: FooterSource, failure: FailureMode): FooterState 
   if (status === 'idle') return 'none'
   if (status === 'loading') return 'loading'
   if (status === 'error' && failure === 'retry') return 'error'
-  // A silent failure leaves the list as the last good load left it.
-  if (s.list.value.length === 0) return 'empty'
+  // A silent failure leaves the rows as the last good load left them; with
+  // none it offers to try again, as an empty state would tell the member a
+  // lie about a list that was never loaded.
+  if (s.list.value.length === 0) return status === 'error' ? 'error' : 'empty'
   return s.more.value ? 'more' : 'end'
 }

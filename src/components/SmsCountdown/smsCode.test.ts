@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ADDRESS_REGISTRATION_SMS, CHANGE_SMS, FORGOT_SMS, INVITATION_SMS, REGISTRATION_SMS, requestSmsCode, smsCodeSender, type SmsCodeDeps, type SmsCodeSteps } from './smsCode'
+import { ADDRESS_REGISTRATION_SMS, CHANGE_SMS, FORGOT_SMS, INVITATION_SMS, QUICK_PAY_SMS, REGISTRATION_SMS, requestSmsCode, smsCodeSender, type SmsCodeDeps, type SmsCodeSteps } from './smsCode'
 
 describe('asking for an SMS code', () => {
   function run(steps: SmsCodeSteps, mobile: string, opts: { running?: boolean; fail?: boolean } = {}) {
@@ -30,6 +30,7 @@ describe('asking for an SMS code', () => {
     ['invitation: during a count', INVITATION_SMS, '13900001111', { running: true }, ['none:请勿频繁操作'], 0],
     ['invitation: an empty phone goes to the service', INVITATION_SMS, '', { fail: true }, ['loading:正在获取验证码', 'hide', 'error:发送太频繁'], 0],
     ['change: refused', CHANGE_SMS, '13800138000', { fail: true }, ['loading:正在获取验证码', 'hide', 'error:发送太频繁'], 0],
+    ['bank-card payment: refused, told plainly', QUICK_PAY_SMS, '13800138000', { fail: true }, ['loading:正在获取验证码', 'hide', 'none:发送太频繁'], 0],
   ])('%s', async (_, steps, mobile, opts, shown, started) => {
     const r = await run(steps, mobile, opts)
     expect(r.shown).toEqual(shown)

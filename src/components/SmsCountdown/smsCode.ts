@@ -18,6 +18,8 @@ export interface SmsCodeSteps {
   sentText?: string
   /** A second toast once the count has started. */
   afterStart?: string
+  /** A refusal shows in a plain toast instead of an error one. */
+  plainFailure?: boolean
 }
 
 export const REGISTRATION_SMS: SmsCodeSteps = { phoneFirst: false, runningText: '时间结束后再发送', emptyText: '手机号不能为空', trim: false, loading: false }
@@ -26,6 +28,9 @@ export const FORGOT_SMS: SmsCodeSteps = { phoneFirst: false, runningText: '倒�
 /** The invitation landing: no phone check of its own. */
 export const INVITATION_SMS: SmsCodeSteps = { phoneFirst: false, runningText: '请勿频繁操作', trim: false, loading: true }
 export const CHANGE_SMS: SmsCodeSteps = { phoneFirst: true, runningText: '倒计时结束后再发送', emptyText: '请输入手机号', trim: true, loading: true, sentText: '验证码已发送' }
+
+/** The bank-card payment's code: a refusal is told plainly, as the screen's other failures. */
+export const QUICK_PAY_SMS: SmsCodeSteps = { phoneFirst: false, runningText: '时间结束后再发送', emptyText: '请输入银行卡预留手机', trim: true, loading: true, plainFailure: true }
 
 export const SMS_LOADING_TEXT = '正在获取验证码'
 
@@ -75,7 +80,7 @@ export async function requestSmsCode(steps: SmsCodeSteps, mobile: string, deps: 
     reply = await deps.getCode({ mobile })
   } catch (e) {
     deps.hideLoading()
-    toastFailure(e, { fallback: '验证码发送失败，请稍后重试', toast: deps.toast })
+    toastFailure(e, { fallback: '验证码发送失败，请稍后重试', toast: deps.toast, ...(steps.plainFailure ? { icon: 'none' as const } : {}) })
     return false
   }
   deps.hideLoading()

@@ -133,7 +133,7 @@ roomApi.subscription.getOrderList POST ?_mall_id=1&r=api/room-order/order-list
 roomApi.subscription.getOrderChildList POST ?_mall_id=1&r=api/room-order/order-child-list
 roomApi.subscription.createOrder POST ?_mall_id=1&r=api/room-order/create-order
 roomApi.subscription.quickOrder POST ?_mall_id=1&r=api/order/order-yl-quick-pay
-roomApi.subscription.quickOrderPay POST ?_mall_id=1&r=api/order/order-sms-check
+roomApi.subscription.quickOrderPay GET ?_mall_id=1&r=api/order/order-sms-check
 roomApi.subscription.getQuickBankCard GET ?_mall_id=1&r=api/user/get-yi-pay-info
 rushBuyApi.jsList GET ?_mall_id=1&r=api/blind-box/activity-bx-list
 rushBuyApi.jsDetail GET ?_mall_id=1&r=api/blind-box/activity-bx-detail

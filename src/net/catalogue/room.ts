@@ -97,8 +97,8 @@ export const roomApi = {
     ),
     createOrder: post<Fields, unknown>('?_mall_id=1&r=api/room-order/create-order'),
     quickOrder: post<QuickPayFields, QuickPayOrder>('?_mall_id=1&r=api/order/order-yl-quick-pay'),
-    /** Only the envelope's `msg` is read. Sent in the body: the SMS code stays out of the address. */
-    quickOrderPay: post<QuickPayConfirmFields, unknown>('?_mall_id=1&r=api/order/order-sms-check'),
+    /** Only the envelope's `msg` is read. GET, as the service takes it. */
+    quickOrderPay: get<QuickPayConfirmFields, unknown>('?_mall_id=1&r=api/order/order-sms-check'),
     getQuickBankCard: get<NoFields, QuickCard[]>('?_mall_id=1&r=api/user/get-yi-pay-info'),
   },
 }

@@ -13,6 +13,9 @@ describe('the inviter code from the address', () => {
     ['parameters after the code', `${LANDING}?member_code=K7Q2M8&from=singlemessage`, 'K7Q2M8'],
     ['another query: its last six characters', `${LANDING}?c=ABC123`, 'ABC123'],
     ['a broken escape', `${LANDING}?member_code=%E0%A4%A`, ''],
+    ['a script', `${LANDING}?member_code=${encodeURIComponent('<script>alert(1)</script>')}`, ''],
+    ['3,000 characters', `${LANDING}?member_code=${'A'.repeat(3000)}`, ''],
+    ['a last six that is no code', `${LANDING}?c=a%20b/c`, ''],
   ])('%s', (_, href, code) => {
     expect(memberCodeFromAddress(href)).toBe(code)
   })

@@ -5,11 +5,16 @@ import type { RegisterFields } from '@/net/catalogue/types'
 import { emptyRegistration, registerFields, type RegistrationForm } from '../mobile_Registration/registration'
 
 const CODE_LENGTH = 6
+/** What an invitation code looks like: letters and digits, a few of them. Anything else in a link is not one. */
+const CODE_SHAPE = /^[A-Za-z0-9]{4,16}$/
+
+const shaped = (code: string) => (CODE_SHAPE.test(code) ? code : '')
 
 /**
  * The inviter's code: the `member_code` parameter of the address when it has
  * one (a link shared in WeChat may gain parameters after it), otherwise the
- * last six characters of an address that has a query at all.
+ * last six characters of an address that has a query at all; empty when what
+ * the address holds has no invitation code's shape.
  */
 export function memberCodeFromAddress(href: string): string {
   const at = href.indexOf('?')
@@ -18,12 +23,12 @@ export function memberCodeFromAddress(href: string): string {
     const [name, ...value] = part.split('=')
     if (name !== 'member_code') continue
     try {
-      return decodeURIComponent(value.join('=')).trim()
+      return shaped(decodeURIComponent(value.join('=')).trim())
     } catch {
       return ''
     }
   }
-  return href.slice(-CODE_LENGTH)
+  return shaped(href.slice(-CODE_LENGTH))
 }
 
 export type InvitationForm = RegistrationForm

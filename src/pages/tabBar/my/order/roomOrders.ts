@@ -1,4 +1,4 @@
-// Room orders and their sub-orders: labels, titles, and the order list's paging.
+// Room orders and their sub-orders: labels and titles.
 import type { CouponPeriod, RoomOrder, RoomSubOrder } from '@/net/catalogue/types'
 import { asNumber, asRecord, asText } from '@/net/read'
 
@@ -25,35 +25,4 @@ export function roomTitle(name: unknown): string {
 
 export function subOrderTitle(first: RoomSubOrder | undefined): string | null {
   return first ? `子订单【${asText(firstPeriod(first).name)}】` : null
-}
-
-/**
- * An endless pager: each load asks the next page and appends what comes (`show` gets the
- * rows); a page past the last adds nothing. A reply overtaken by a restart is dropped.
- * Failures add nothing and are not reported.
- */
-export function createAppendingList<T>(load: (page: number) => Promise<T[]>, show: (rows: T[]) => void) {
-  let page = 0
-  let generation = 0
-  let rows: T[] = []
-  async function next(): Promise<void> {
-    const mine = generation
-    page += 1
-    const got = await load(page).catch(() => [] as T[])
-    if (mine !== generation || got.length === 0) return
-    rows = [...rows, ...got]
-    show(rows)
-  }
-  return {
-    page: () => page,
-    next,
-    /** Empties the list at once and loads page 1. */
-    restart(): Promise<void> {
-      page = 0
-      rows = []
-      generation++
-      show(rows)
-      return next()
-    },
-  }
 }

@@ -49,7 +49,8 @@ export function buttonUrl(b: WalletButton, amount: string): string {
 
 export type WalletAmounts = Record<UnitField, string>
 
-export const NO_AMOUNTS: WalletAmounts = { balance: '0', gold_coin: '0', integral: '0' }
+// Nothing until the service has answered: an amount that never came is not a 0.
+export const NO_AMOUNTS: WalletAmounts = { balance: '', gold_coin: '', integral: '' }
 
 /** An amount as the service sent it (number or text), else null. */
 export function amountText(v: unknown): string | null {

@@ -12,6 +12,7 @@ import {
   settlementProblem,
   settlementState,
   showsAccount,
+  refundAccountText,
 } from './assetManagement'
 
 describe('deposit row', () => {
@@ -105,6 +106,9 @@ describe('refund details', () => {
   it('shows the holder and account unless the refund goes to WeChat', () => {
     expect(showsAccount({ cancel_data: { refund_type: 3 } })).toBe(false)
     expect(showsAccount({ cancel_data: { refund_type: '3' } })).toBe(false)
+    // A card number is never shown whole; an Alipay account is shown as given.
+    expect(refundAccountText({ cancel_data: { refund_type: 2, account: '6222 0202 0099 8877' } })).toBe('银行卡 尾号8877')
+    expect(refundAccountText({ cancel_data: { refund_type: '1', account: 'liyan@example.com' } })).toBe('liyan@example.com')
     expect(showsAccount({ cancel_data: { refund_type: 2 } })).toBe(true)
   })
 })

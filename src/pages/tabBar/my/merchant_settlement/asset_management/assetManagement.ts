@@ -1,5 +1,6 @@
 // The merchant's money screens: the deposit row, cards shown by their last four
 // characters, the settlement checks and states, the refund details' time line.
+import { formatUrl } from '@/kit/url'
 import type { BankCardRecord, DepositRefundInfo, Id } from '@/net/catalogue/types'
 import { asText } from '@/net/read'
 
@@ -26,7 +27,7 @@ function statusNumber(status: unknown): number {
 /** Where a tap on the deposit row leads, by thresholds; nowhere while the state is unknown. */
 export function depositRoute(status: unknown, deposit: unknown, mchId: Id): string | null {
   const s = statusNumber(status)
-  if (s <= 2) return `${DEPOSIT_PAY}?${new URLSearchParams({ deposit: asText(deposit), mch_id: String(mchId) }).toString()}`
+  if (s <= 2) return formatUrl(DEPOSIT_PAY, { deposit: asText(deposit), mch_id: String(mchId) })
   if (s === 3) return DEPOSIT_REFUND
   if (s > 3) return REFUND_DETAILS
   return null
@@ -44,9 +45,7 @@ export function cardLabel(card: Pick<BankCardRecord, 'location_oao' | 'card_numb
 
 /** The bank-card form in merchant mode. */
 export function addCardUrl(mchId?: Id): string {
-  const q = new URLSearchParams({ isStore: 'true' })
-  if (mchId !== undefined) q.set('mch_id', String(mchId))
-  return `${ADD_BANK_CARD}?${q.toString()}`
+  return formatUrl(ADD_BANK_CARD, mchId === undefined ? { isStore: 'true' } : { isStore: 'true', mch_id: String(mchId) })
 }
 
 /** The settlement's own checks, in order: a card first, then an amount. */
@@ -108,6 +107,12 @@ export function refundTimeline(info: DepositRefundInfo): TimelineStep[] {
 /** The holder's name and the account are shown for every destination but WeChat. */
 export function showsAccount(info: DepositRefundInfo): boolean {
   return statusNumber(info.cancel_data?.refund_type) !== 3
+}
+
+/** The refund's account as shown: a bank card by its last four digits only, as on every other screen. */
+export function refundAccountText(info: DepositRefundInfo): string {
+  const account = asText(info.cancel_data?.account)
+  return statusNumber(info.cancel_data?.refund_type) === 2 ? `银行卡 尾号${lastFour(account.replace(/\s+/g, ''))}` : account
 }
 
 /** Every paged list of these screens asks for ten rows a page. */

@@ -1,5 +1,6 @@
 // Store orders' rules: the state tabs, the page size, which cards carry the
 // shipping buttons, and the order the tracking number is for.
+import { formatUrl } from '@/kit/url'
 import type { ShipFields } from '@/net/catalogue/types'
 import { asId, asNumber, asRecords } from '@/net/read'
 
@@ -51,6 +52,9 @@ export function shipFields(s: Shipping): ShipFields {
 }
 
 export function detailUrl(order: Record<string, unknown>): string {
-  const q = new URLSearchParams({ id: String(asId(order.id) ?? ''), isStore: 'true', mch_id: String(asId(order.mch_id) ?? '') })
-  return `/pages/tabBar/my/my_order/my_order_details/my_order_details?${q.toString()}`
+  return formatUrl('/pages/tabBar/my/my_order/my_order_details/my_order_details', {
+    id: String(asId(order.id) ?? ''),
+    isStore: 'true',
+    mch_id: String(asId(order.mch_id) ?? ''),
+  })
 }

@@ -1,4 +1,5 @@
 // Picking goods against a pickup card: the choice limit, the checks before paying, the payment record.
+import { formatUrl } from '@/kit/url'
 import type { GoodsItem, Id } from '@/net/catalogue/types'
 import { asId, asRecord } from '@/net/read'
 import { isEmpty } from '@/app/shared'
@@ -50,5 +51,5 @@ export function payProblem(choices: Choice[], bankCard: unknown): string | null 
 
 export function payUrl(id: string, bankCard: unknown, choices: Choice[], price: string): string {
   const record = { id, bank_card_id: asId(asRecord(bankCard).id) ?? '', ids: chosenIds(choices), price }
-  return `${PAY_PAGE}?${new URLSearchParams({ data: JSON.stringify(record) }).toString()}`
+  return formatUrl(PAY_PAGE, { data: JSON.stringify(record) })
 }

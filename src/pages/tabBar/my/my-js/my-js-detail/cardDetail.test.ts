@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cardStatusLabel } from '@/components/w-my-js-card/cardStatus'
-import { bankCardText, blocksFor, BUTTON_TEXT, buttonsFor, FIRST_BUTTONS, listAfterChange, takeGoodsUrl, type Buttons } from './cardDetail'
+import { parseUrl } from '@/kit/url'
+import { bankCardText, blocksFor, BUTTON_TEXT, buttonsFor, FIRST_BUTTONS, listAfterChange, pickGoodsUrl, takeGoodsUrl, topUpUrl, type Buttons } from './cardDetail'
 
 const buyer = { name: '陈立言', phone: '13800138002' }
 const text = (b: Buttons) => [b.left && BUTTON_TEXT[b.left], b.right && BUTTON_TEXT[b.right]]
@@ -73,5 +74,12 @@ describe('card actions', () => {
     const url = new URL(takeGoodsUrl('6', { goods_list: [{ name: 'A&B', price: '1.00' }] }), 'http://x')
     expect(JSON.parse(url.searchParams.get('goodsList') ?? '')).toEqual([{ name: 'A&B', price: '1.00' }])
     expect(url.searchParams.get('jsID')).toBe('6')
+  })
+
+  it('addresses read back by the navigator carry the values as the service gave them', () => {
+    const goods = [{ name: '不粘炒锅 32cm 家用', spec: '红+蓝&白 100%' }]
+    expect(JSON.parse(parseUrl(takeGoodsUrl('6', { goods_list: goods })).query.goodsList)).toEqual(goods)
+    expect(parseUrl(pickGoodsUrl('6', { lv_price: '1 000+', num: '3' })).query).toEqual({ id: '6', price: '1 000+', num: '3' })
+    expect(parseUrl(topUpUrl('12.50 元')).query).toEqual({ balance: '12.50 元' })
   })
 })

@@ -1,4 +1,5 @@
 // A pickup card's detail: its two buttons by state, and the addresses its actions open.
+import { formatUrl } from '@/kit/url'
 import type { CardDetail } from '@/net/catalogue/types'
 import { asNumber, asRecord, asText } from '@/net/read'
 import { isEmpty } from '@/app/shared'
@@ -108,17 +109,15 @@ export const CARD_LIST_WAREHOUSE = '/pages/tabBar/my/my-js/my-js?status=1&id=0'
 export const RUSH_BUY = '/pages/tabBar/js/js'
 
 export function takeGoodsUrl(cardId: string, card: CardDetail): string {
-  const q = new URLSearchParams({ goodsList: JSON.stringify(Array.isArray(card.goods_list) ? card.goods_list : []), jsID: cardId })
-  return `${CHECKOUT}?${q.toString()}`
+  return formatUrl(CHECKOUT, { goodsList: JSON.stringify(Array.isArray(card.goods_list) ? card.goods_list : []), jsID: cardId })
 }
 
 export function pickGoodsUrl(cardId: string, card: CardDetail): string {
-  const q = new URLSearchParams({ id: cardId, price: asText(card.lv_price), num: asText(card.num) })
-  return `${PICK_GOODS}?${q.toString()}`
+  return formatUrl(PICK_GOODS, { id: cardId, price: asText(card.lv_price), num: asText(card.num) })
 }
 
 export function topUpUrl(balance: unknown): string {
-  return `${TOP_UP}?${new URLSearchParams({ balance: asText(balance) }).toString()}`
+  return formatUrl(TOP_UP, { balance: asText(balance) })
 }
 
 /** After a change: a consignment of a card whose `num` is 56 goes back to the warehouse list. */

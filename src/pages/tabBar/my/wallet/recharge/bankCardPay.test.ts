@@ -8,6 +8,7 @@ describe('asking for the SMS code', () => {
   it.each<[string, Partial<QuickForm>, boolean, string]>([
     ['every field empty: the bank comes first', emptyQuickForm(), false, '请选择银行'],
     ['no card number', { bank_card: '' }, false, '请输入卡号'],
+    ['a 20-digit card number is told, not cut', { bank_card: '62258801234567890123' }, false, '请输入正确的银行卡号'],
     ['a blank holder', { name: '  ' }, false, '请输入持卡人姓名'],
     ['no ID number', { id_card: '' }, false, '请输入身份证号'],
     ['no phone', { phone: '' }, false, '请输入银行卡预留手机'],

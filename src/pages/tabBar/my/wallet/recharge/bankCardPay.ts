@@ -35,7 +35,8 @@ const EVERY_CHANGE: Rule<QuickForm>['trigger'] = ['onChange', 'onBlur']
 /** Each only asks that the field be filled; in this order when the code is asked for. */
 export const QUICK_RULES: RuleTable<QuickForm> = {
   bank_name: [filled('请选择银行', EVERY_CHANGE)],
-  bank_card: [filled('请输入卡号', EVERY_CHANGE)],
+  // A number too long is told, not cut to fit.
+  bank_card: [filled('请输入卡号', EVERY_CHANGE), { message: '请输入正确的银行卡号', ok: (v) => v.trim().length <= 19, trigger: ['onBlur'] }],
   name: [filled('请输入持卡人姓名', EVERY_CHANGE)],
   id_card: [filled('请输入身份证号', EVERY_CHANGE)],
   phone: [filled('请输入银行卡预留手机', EVERY_CHANGE)],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SpecGroupDraft } from '@/net/catalogue/types'
 import {
+  valuesProblem,
   addGroup,
   buildCombinations,
   comboHeading,
@@ -136,5 +137,17 @@ describe('the combination details', () => {
   it('heads a combination with group:value entries separated by |', () => {
     const [c] = buildCombinations([group(1, '颜色', ['红']), group(1, '尺码', ['S'])], [])
     expect(comboHeading(c)).toBe('颜色:红|尺码:S')
+  })
+})
+
+describe('a group\'s values on 完成', () => {
+  const v = (...names: string[]) => names.map((attr_name, i) => ({ attr_id: i, attr_name, pic_url: '' }))
+  it.each([
+    ['distinct names', v('红', '蓝'), ''],
+    ['a blank value', v('红', '  '), '请输入规格值'],
+    ['the same value twice', v('红', 'S', '红'), '规格值不能重复'],
+    ['the same value but for blanks', v('红', ' 红 '), '规格值不能重复'],
+  ])('%s', (_, values, problem) => {
+    expect(valuesProblem(values)).toBe(problem)
   })
 })

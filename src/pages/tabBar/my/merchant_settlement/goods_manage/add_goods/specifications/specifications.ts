@@ -135,3 +135,14 @@ export function detailsComplete(combos: readonly SpecComboDraft[]): boolean {
 export function comboHeading(combo: SpecComboDraft): string {
   return combo.attr_list.map((e) => `${e.attr_group_name}:${e.attr_name}`).join('|')
 }
+
+/**
+ * Why a group's values cannot be kept: a blank value, or one written twice,
+ * would give combinations that cannot be told apart. Empty when they are fine.
+ */
+export function valuesProblem(values: readonly SpecValueDraft[]): string {
+  const names = values.map((v) => v.attr_name.trim())
+  if (names.some((n) => n === '')) return '请输入规格值'
+  if (new Set(names).size !== names.length) return '规格值不能重复'
+  return ''
+}
