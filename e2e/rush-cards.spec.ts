@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTop, fault, resetStandin, topPage } from './support'
+import { expectTop, fault, resetStandin, tapsLand, topPage } from './support'
 import { signedInAt, toastText } from './orders-support'
 
 const LIST = 'pages/tabBar/my/my-js/my-js'
@@ -164,6 +164,7 @@ test('"我要配货" with a bank card: paid on the payment page, back on the det
   await topPage(page).getByRole('button', { name: '我要配货' }).click()
   await expectTop(page, PICK)
   const pick = topPage(page)
+  await tapsLand(page)
   await pick.getByRole('checkbox').nth(1).check({ force: true })
   await pick.getByRole('button', { name: '添加银行卡' }).click()
   await pickBankCard(page, '招商银行')
@@ -236,9 +237,13 @@ test('the holder refuses a buyer\'s payment in the reason pop-up; back closes th
 })
 
 test('a card whose payment time runs out says "订单支付超时" and opens the rush-buy tab', async ({ page, request }) => {
+  // The clock moves once the card's row is on screen: opening it then leaves four seconds.
+  await signedInAt(page, `${LIST}?status=0&id=1`)
+  const row = await findCard(page, 3)
   const res = await request.post('/__standin/clock', { data: { advanceMs: (PAY_WINDOW_S - 4) * 1000 } })
   expect(res.ok()).toBe(true)
-  await openCard(page, 0, 1, 3)
+  await row.click()
+  await expectTop(page, DETAIL)
   await expect(toastText(page, '订单支付超时')).toBeVisible({ timeout: 10_000 })
   await expectTop(page, 'pages/tabBar/js/js')
   await reopen(page, `${LIST}?status=0&id=3`)
@@ -321,15 +326,16 @@ test('a reload during the balance payment offers no second payment and shows how
   await expect(page.getByText('正在确认支付结果')).toHaveCount(0)
 })
 
-test('a reload during a balance payment that never reached the service offers it again once the wait is over', async ({ page, request }) => {
+test('a reload during a balance payment that never reached the service offers it again once the wait is over', async ({ page }) => {
   test.setTimeout(60_000)
   await openCard(page, 0, 1, 1)
-  // The payment call is lost on the way: the service never pays.
-  await fault(request, { r: 'api/payment/pay-buy-balance', drop: true, times: 1 })
+  // The payment call never reaches the service: the reload cuts it off on the way.
+  await page.route(/r=api%2Fpayment%2Fpay-buy-balance|r=api\/payment\/pay-buy-balance/, () => undefined)
   await topPage(page).getByRole('button', { name: '余额支付' }).click()
   const leaving = page.waitForRequest((r) => r.url().includes('r=api/payment/pay-buy-balance'))
   await confirmPlain(page, '确认使用余额支付？点击确认后将自动扣款。')
   await leaving
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
   await page.reload()
   await expectTop(page, DETAIL)
   await expect(page.getByText('正在确认支付结果')).toBeVisible()

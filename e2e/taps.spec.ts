@@ -9,6 +9,8 @@ const GOODS = 'pages/tabBar/my/merchant_settlement/goods_manage/goods_manage'
 const ORDERS = 'pages/tabBar/my/merchant_settlement/share_store_order/share_store_order'
 const MALL_HOME = 'pages/tabBar/my/merchant_settlement/merchant_settlement'
 const ASSETS = 'pages/tabBar/my/merchant_settlement/asset_management/asset_management'
+const APPLY_FORM = 'pages/tabBar/my/write_info/write_info'
+const PLACES = 'pages/tabBar/my/write_info/address/address'
 const CONVERSION = 'pages/tabBar/my/wallet/conversion/conversion'
 const VOUCHER = 'pages/tabBar/my/wallet/recharge/recharge'
 const QUICK = 'pages/tabBar/my/wallet/recharge/bank_card_pay'
@@ -134,6 +136,22 @@ for (const [pattern, gaps] of PATTERNS) {
       await expectTop(page, ASSETS)
       await page.goBack()
       await expectTop(page, MALL_HOME)
+    })
+
+    test('a place of the location picker is chosen once, and the picker is not opened again', async ({ page, context }) => {
+      await context.grantPermissions(['geolocation'])
+      await context.setGeolocation({ latitude: 30.2592, longitude: 120.1302 })
+      await startAccepted(page)
+      await signIn(page)
+      await page.goto(`/#/${APPLY_FORM}`)
+      await expectTop(page, APPLY_FORM)
+      await topPage(page).getByRole('button', { name: /所在地区\*/ }).click()
+      await expectTop(page, PLACES)
+      await tapAt(page, await centre(topPage(page).getByRole('button', { name: /西湖区人民广场/ })), gaps)
+      await settle(page)
+      await expectTop(page, APPLY_FORM)
+      await page.goBack()
+      await expect(page).not.toHaveURL(new RegExp(PLACES))
     })
 
     test('a row of a list opens its screen once', async ({ page }) => {
