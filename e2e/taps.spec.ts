@@ -66,6 +66,24 @@ async function asMerchant(page: Page, route: string): Promise<void> {
   await expectTop(page, route)
 }
 
+/** Adds goods to the merchant's warehouse through the service, as the goods form would. */
+async function addGoods(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const code = await page.evaluate(async (n) => {
+      const token = (JSON.parse(localStorage.getItem('lifeData') ?? '{}') as { token?: string }).token ?? ''
+      const form = { name: `加急商品${n}`, unit: '件', pic_url: [{ pic_url: '/static/logo.png' }], price: '9.90', original_price: '19.90', goods_num: '5', use_attr: 0 }
+      const res = await fetch('/web/index.php?_mall_id=1&r=plugin/mch/api/goods/edit', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-access-token': token },
+        body: new URLSearchParams({ mch_id: '1', form: JSON.stringify(form) }).toString(),
+      })
+      const body = (await res.json()) as { code: number; msg: string }
+      return body.code === 0 ? 0 : body.msg
+    }, i)
+    expect(code).toBe(0)
+  }
+}
+
 /** Whatever the taps did has settled: a sheet, a dialog or a screen they opened is on show. */
 const settle = (page: Page) => page.waitForTimeout(900)
 
@@ -92,6 +110,28 @@ for (const [pattern, gaps] of PATTERNS) {
       expect(deletes).toHaveLength(1)
       await expect(cards).toHaveCount(2)
       await expect(page.getByRole('menuitem', { name: '删除' })).toBeHidden()
+    })
+
+    test('taps on a card where its sheet\'s "删除" comes up open the sheet and delete nothing unseen', async ({ page }) => {
+      const deletes = calls(page, 'plugin/mch/api/goods/destroy')
+      await asMerchant(page, GOODS)
+      await addGoods(page, 6)
+      await topPage(page).getByRole('tab', { name: '仓库中' }).click()
+      const cards = topPage(page).locator('.ccard')
+      await expect(cards).toHaveCount(7)
+      // Where the sheet puts "删除", and the card under that spot.
+      await cards.first().locator('.ccard__body').click()
+      const spot = await centre(page.getByRole('menuitem', { name: '删除' }))
+      await page.getByRole('menuitem', { name: '取消' }).click()
+      await expect(page.getByRole('menuitem', { name: '删除' })).toBeHidden()
+      const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.ccard__body')?.getAttribute('aria-label') ?? '', spot)
+      expect(under).toMatch(/更多操作$/)
+      await page.waitForTimeout(400)
+      await tapAt(page, spot, gaps)
+      await settle(page)
+      expect(deletes).toEqual([])
+      await expect(cards).toHaveCount(7)
+      await expect(page.getByRole('menuitem', { name: '删除' })).toBeVisible()
     })
 
     test('"申请上架" on a warehouse goods sheet is sent once', async ({ page }) => {
@@ -145,9 +185,16 @@ for (const [pattern, gaps] of PATTERNS) {
       await signIn(page)
       await page.goto(`/#/${APPLY_FORM}`)
       await expectTop(page, APPLY_FORM)
-      await topPage(page).getByRole('button', { name: /所在地区\*/ }).click()
+      const field = topPage(page).getByRole('button', { name: /所在地区\*/ })
+      // The form's field lies under the finger once the picker is gone.
+      const spot = await centre(field)
+      await field.click()
       await expectTop(page, PLACES)
-      await tapAt(page, await centre(topPage(page).getByRole('button', { name: /西湖区人民广场/ })), gaps)
+      await expect(topPage(page).getByRole('button', { name: /西湖区人民广场/ })).toBeVisible()
+      await page.waitForTimeout(400)
+      const place = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? '', spot)
+      expect(place).not.toBe('')
+      await tapAt(page, spot, gaps)
       await settle(page)
       await expectTop(page, APPLY_FORM)
       await page.goBack()
