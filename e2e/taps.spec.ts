@@ -22,7 +22,7 @@ const PATTERNS: Array<[string, number[]]> = [
   ['a double tap 40 ms apart', [40]],
   ['a double tap 120 ms apart', [120]],
   ['a double tap 150 ms apart', [150]],
-  ['five taps', [60, 60, 60, 60]],
+  ['five taps 80 ms apart', [80, 80, 80, 80]],
 ]
 
 test.beforeEach(async ({ request }) => resetStandin(request))
