@@ -203,6 +203,11 @@ for (const [pattern, gaps] of PATTERNS) {
 
     test('a row of a list opens its screen once', async ({ page }) => {
       await signedInAt(page, `${CARDS}?status=0&id=1`)
+      // A phone's network: the screen's code takes a moment to come.
+      await page.route(/\/assets\/my-js-detail-[^/]*\.js$/, async (r) => {
+        await new Promise((resolve) => setTimeout(resolve, 200))
+        await r.continue()
+      })
       await tapAt(page, await centre(topPage(page).locator('[data-test="card"]').first()), gaps)
       await settle(page)
       await expectTop(page, CARD)
@@ -210,9 +215,15 @@ for (const [pattern, gaps] of PATTERNS) {
       await expectTop(page, CARDS)
     })
 
-    test('"预订" by quick payment creates one booking and opens one payment screen', async ({ page }) => {
+    test('"预订" by quick payment creates one booking and opens one payment screen', async ({ page, request }) => {
       const created = calls(page, 'api/wallet/recharge-subscription-money')
       await signedInAt(page, `${VOUCHER}?balance=1288.50`)
+      // A phone's network: the booking and the payment screen's code each take a moment.
+      await fault(request, { r: 'api/wallet/recharge-subscription-money', delayMs: 100 })
+      await page.route(/\/assets\/bank_card_pay-[^/]*\.js$/, async (r) => {
+        await new Promise((resolve) => setTimeout(resolve, 200))
+        await r.continue()
+      })
       await topPage(page).getByRole('radio', { name: '快捷支付' }).click()
       await tapAt(page, await centre(topPage(page).getByRole('button', { name: '预订' })), gaps)
       await settle(page)
