@@ -335,7 +335,6 @@ test('a reload during a balance payment that never reached the service offers it
   const leaving = page.waitForRequest((r) => r.url().includes('r=api/payment/pay-buy-balance'))
   await confirmPlain(page, '确认使用余额支付？点击确认后将自动扣款。')
   await leaving
-  await page.unrouteAll({ behavior: 'ignoreErrors' })
   await page.reload()
   await expectTop(page, DETAIL)
   await expect(page.getByText('正在确认支付结果')).toBeVisible()

@@ -22,7 +22,7 @@ const PATTERNS: Array<[string, number[]]> = [
   ['a double tap 40 ms apart', [40]],
   ['a double tap 120 ms apart', [120]],
   ['a double tap 150 ms apart', [150]],
-  ['five taps 80 ms apart', [80, 80, 80, 80]],
+  ['five taps 70 ms apart', [70, 70, 70, 70]],
 ]
 
 test.beforeEach(async ({ request }) => resetStandin(request))
@@ -36,10 +36,15 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
+/** Taps at `at`, each `gaps` after the one before, kept to the first tap's clock (a slow tap does not push the rest later). */
 async function tapAt(page: Page, at: { x: number; y: number }, gaps: number[]): Promise<void> {
+  const start = Date.now()
   await page.mouse.click(at.x, at.y)
+  let due = 0
   for (const gap of gaps) {
-    await page.waitForTimeout(gap)
+    due += gap
+    const wait = start + due - Date.now()
+    if (wait > 0) await page.waitForTimeout(wait)
     await page.mouse.click(at.x, at.y)
   }
 }
@@ -124,9 +129,9 @@ for (const [pattern, gaps] of PATTERNS) {
       const spot = await centre(page.getByRole('menuitem', { name: '删除' }))
       await page.getByRole('menuitem', { name: '取消' }).click()
       await expect(page.getByRole('menuitem', { name: '删除' })).toBeHidden()
+      await page.waitForTimeout(400)
       const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.ccard__body')?.getAttribute('aria-label') ?? '', spot)
       expect(under).toMatch(/更多操作$/)
-      await page.waitForTimeout(400)
       await tapAt(page, spot, gaps)
       await settle(page)
       expect(deletes).toEqual([])

@@ -71,6 +71,7 @@ test('statistics: pushed from the own team, replacing another member\'s team, an
   await expectTop(page, TEAM)
 
   // Another member's team: its statistics replace it, and a row there replaces the statistics.
+  await tapsLand(page)
   await topPage(page).getByRole('button', { name: /陈立言/ }).click()
   await expect(page).toHaveURL(/team\?id=3$/)
   await expect(topPage(page).getByText('陈立言').first()).toBeVisible()
