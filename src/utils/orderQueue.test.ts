@@ -402,12 +402,8 @@ describe('web payments and the return check', () => {
   })
 
   // The payment page or screen is away: taps meanwhile start nothing, until the screen shows again.
-  it.each([
-    ['wechatWeb', { ...web }],
-    ['alipayWeb', { ...web }],
-    ['bankCard', { ...web }],
-  ] as const)('%s stays busy until the screen shows again', async (route, routes) => {
-    const s = service(routes)
+  it.each(['wechatWeb', 'alipayWeb', 'bankCard'] as const)('%s stays busy until the screen shows again', async (route) => {
+    const s = service(web)
     openPaymentPage.mockReturnValue('window')
     const q = useOrderQueue({ storageKey: KEY, store: memoryStore() })
     await q.run(plan({ route, price: '100.00' }))
