@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTop, resetStandin, signIn, startAccepted, topPage } from './support'
+import { expectTop, resetStandin, signIn, startAccepted, tapsLand, topPage } from './support'
 
 const MANAGE = 'pages/tabBar/my/merchant_settlement/goods_manage/goods_manage'
 const FORM = 'pages/tabBar/my/merchant_settlement/goods_manage/add_goods/add_goods'
@@ -49,7 +49,8 @@ test('a merchant adds goods with two groups, applies for listing from the wareho
   await topPage(page).locator('.ccard__body').first().click()
   const listing = page.getByRole('menuitem', { name: '申请上架' })
   await expect(listing).toHaveAttribute('aria-disabled', 'true')
-  // The sheet slides up; a forced tap skips Playwright's wait for it to stand still.
+  // A forced tap aims at where the sheet rests: once it has slid in and takes taps.
+  await tapsLand(page)
   await expect(listing).toBeInViewport({ ratio: 1 })
   await listing.click({ force: true })
   await expect(listing).toBeVisible()

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { recordCalls } from './mall-support'
 import { signedInAt, toastText } from './orders-support'
-import { expectTop, fault, resetStandin, startAccepted, tab, topPage } from './support'
+import { expectTop, fault, resetStandin, startAccepted, tab, tapsLand, topPage } from './support'
 
 // The rush-buy board against the stand-in: activities run 30 minutes with 10 between them,
 // the first one running from the reset on.
@@ -100,7 +100,8 @@ test('three quick taps on "立即抢购" send one lock; the box is gone when the
   const button = box.getByRole('button', { name: '立即抢购' })
   const at = await button.boundingBox()
   if (!at) throw new Error('no button')
-  // Real taps at the button's place: after the first one the mask takes them.
+  // Real taps at the button's place, once the board has settled: after the first one the mask takes them.
+  await tapsLand(page)
   for (let i = 0; i < 3; i++) await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2)
   await expect(page.locator('.kit-busy-mask')).toBeVisible()
   await expect(toastText(page, '抢购成功')).toBeVisible()

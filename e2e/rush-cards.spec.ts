@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTop, fault, resetStandin, topPage } from './support'
+import { expectTop, fault, resetStandin, tapsLand, topPage } from './support'
 import { signedInAt, toastText } from './orders-support'
 
 const LIST = 'pages/tabBar/my/my-js/my-js'
@@ -164,6 +164,7 @@ test('"我要配货" with a bank card: paid on the payment page, back on the det
   await topPage(page).getByRole('button', { name: '我要配货' }).click()
   await expectTop(page, PICK)
   const pick = topPage(page)
+  await tapsLand(page)
   await pick.getByRole('checkbox').nth(1).check({ force: true })
   await pick.getByRole('button', { name: '添加银行卡' }).click()
   await pickBankCard(page, '招商银行')
@@ -299,4 +300,50 @@ test('room 1: tabs restart the list; the first order\'s sub-orders load page aft
   // Page 1 came before the count began.
   expect(asked.at(-1)).toContain(`page=${asked.length + 1}`)
   await expect(rows).toHaveCount(27)
+})
+
+test('a reload during the balance payment offers no second payment and shows how it ended', async ({ page, request }) => {
+  await openCard(page, 0, 1, 1)
+  const pays = sent(page, 'api/payment/pay-buy-balance')
+  const creates = sent(page, 'api/blind-box/box-pay')
+  // The payment call is slow; the reload cuts it off on the device, but the service still pays.
+  await fault(request, { r: 'api/payment/pay-buy-balance', delayMs: 1500, times: 1 })
+  await topPage(page).getByRole('button', { name: '余额支付' }).click()
+  const leaving = page.waitForRequest((r) => r.url().includes('r=api/payment/pay-buy-balance'))
+  await confirmPlain(page, '确认使用余额支付？点击确认后将自动扣款。')
+  await leaving
+  await page.reload()
+  await expectTop(page, DETAIL)
+  const detail = topPage(page)
+  // While the outcome is looked up the card offers nothing.
+  await expect(page.getByText('正在确认支付结果')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '余额支付' })).toHaveCount(0)
+  await expect(toastText(page, '支付成功')).toBeVisible()
+  await expect(detail.getByText('等待卖家确认')).toBeVisible()
+  await expect(detail.getByText('待确认')).toBeVisible()
+  // One payment asked for, one sent.
+  expect(pays).toHaveLength(1)
+  expect(creates).toHaveLength(1)
+  // A second reload finds nothing under way.
+  await page.reload()
+  await expect(topPage(page).getByText('等待卖家确认')).toBeVisible()
+  await expect(page.getByText('正在确认支付结果')).toHaveCount(0)
+})
+
+test('a reload during a balance payment that never reached the service offers it again once the wait is over', async ({ page }) => {
+  test.setTimeout(60_000)
+  await openCard(page, 0, 1, 1)
+  // The payment call never reaches the service: the reload cuts it off on the way.
+  await page.route(/r=api%2Fpayment%2Fpay-buy-balance|r=api\/payment\/pay-buy-balance/, () => undefined)
+  await topPage(page).getByRole('button', { name: '余额支付' }).click()
+  const leaving = page.waitForRequest((r) => r.url().includes('r=api/payment/pay-buy-balance'))
+  await confirmPlain(page, '确认使用余额支付？点击确认后将自动扣款。')
+  await leaving
+  await page.reload()
+  await expectTop(page, DETAIL)
+  await expect(page.getByText('正在确认支付结果')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '余额支付' })).toHaveCount(0)
+  await expect(toastText(page, '上次付款未完成，请重新付款')).toBeVisible({ timeout: 40_000 })
+  await expect(topPage(page).getByText('待支付')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '余额支付' })).toBeVisible()
 })

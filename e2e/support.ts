@@ -21,6 +21,14 @@ export async function expectTop(page: Page, route: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
 }
 
+/**
+ * The moment after a screen, a popup or a list appeared is over: raw taps (`page.mouse`, forced
+ * clicks) land again. Playwright's own clicks wait for it by themselves.
+ */
+export async function tapsLand(page: Page): Promise<void> {
+  await expect(page.locator('.kit-tap-shield')).toHaveCount(0)
+}
+
 export function tab(page: Page, label: '首页' | '抢购' | '我的'): Locator {
   return page.getByRole('navigation').getByText(label, { exact: true })
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTop, fault, resetStandin, startAccepted, tab, topPage } from './support'
+import { expectTop, fault, resetStandin, startAccepted, tab, tapsLand, topPage } from './support'
 import { expectToast, signInAs } from './member-support'
 import { BINDING, CUSTOMER, INVITATION, openByAddress, PERSONS, scrollUntilCounted, STATISTICS, TEAM } from './team-support'
 
@@ -56,6 +56,8 @@ test('statistics: pushed from the own team, replacing another member\'s team, an
   await tab(page, '我的').click()
   await topPage(page).getByRole('button', { name: /我的团队/ }).click()
   await expect(topPage(page).getByText('林小满')).toBeVisible()
+  // A click held back by the screen's first moment is tried again scrolled, which would reach the list's end.
+  await tapsLand(page)
 
   await topPage(page).getByRole('button', { name: '数据统计' }).click()
   await expectTop(page, STATISTICS)
@@ -69,6 +71,7 @@ test('statistics: pushed from the own team, replacing another member\'s team, an
   await expectTop(page, TEAM)
 
   // Another member's team: its statistics replace it, and a row there replaces the statistics.
+  await tapsLand(page)
   await topPage(page).getByRole('button', { name: /陈立言/ }).click()
   await expect(page).toHaveURL(/team\?id=3$/)
   await expect(topPage(page).getByText('陈立言').first()).toBeVisible()

@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/net/envelope'
 import type { Paged, PagedByNum } from '@/net/catalogue/types'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/kit/lifecycle'
+import { holdTaps } from '@/kit/tapGuard'
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -96,6 +97,8 @@ export function createPagedList<T>(fetchPage: PageLoader<T>, opts: PagedListOpti
       const rows = rowsOf<T>(reply.data)
       const count = pageCountOf(reply.data)
       list.value = target === 1 ? rows : [...list.value, ...rows]
+      // Rows just replaced take no tap meant for the ones they replaced.
+      if (target === 1) holdTaps()
       page.value = target
       more.value = opts.endless === true || (Number.isFinite(count) && target < count)
       error.value = ''

@@ -1,4 +1,5 @@
 import { computed, markRaw, nextTick, reactive, ref, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { holdTaps, holdTapsWhile } from './tapGuard'
 import type { HistoryAdapter, HistoryMove } from './history'
 import { formatUrl, parseUrl, resolveUrl } from './url'
 
@@ -279,6 +280,8 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   function show(live: Live) {
     if (!live.loaded || live.shown) return
     live.shown = true
+    // A screen just shown or uncovered takes no tap meant for the one before.
+    holdTaps()
     fire(live, 'show', undefined)
   }
 
@@ -605,28 +608,28 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   const navigator: Navigator = {
     stack,
     push(url, o) {
-      return enqueue(async () => {
+      return holdTapsWhile(enqueue(async () => {
         const t = await resolve(url)
         if (t) await doPush(t, o?.events ?? null, false)
-      })
+      }))
     },
     replace(url) {
-      return enqueue(async () => {
+      return holdTapsWhile(enqueue(async () => {
         const t = await resolve(url)
         if (t) await doReplace(t)
-      })
+      }))
     },
     switchTab(url) {
-      return enqueue(async () => {
+      return holdTapsWhile(enqueue(async () => {
         const t = await resolve(url)
         if (t) await doSwitchTab(t)
-      })
+      }))
     },
     restart(url) {
-      return enqueue(async () => {
+      return holdTapsWhile(enqueue(async () => {
         const t = await resolve(url)
         if (t) await doRestart(t, stack.length ? liveOf(stack[0]).hpos : here)
-      })
+      }))
     },
     back(n = 1) {
       if (pending > 0) {

@@ -1,5 +1,6 @@
 import { getCurrentInstance, getCurrentScope, inject, nextTick, onScopeDispose, watch, type Ref } from 'vue'
 import { PAGE_CONTEXT, installedNavigator, type PopupHandle, type PopupOwner } from './navigator'
+import { holdTaps } from './tapGuard'
 
 export type { PopupHandle, PopupOwner } from './navigator'
 
@@ -60,6 +61,7 @@ export function openPopup(opts: OpenPopupOptions): PopupHandle {
   }
   const dismiss = () => {
     giveBack()
+    holdTaps()
     opts.dismiss()
   }
   const n = installedNavigator()
@@ -77,6 +79,9 @@ export function openPopup(opts: OpenPopupOptions): PopupHandle {
   } else {
     inner = n.openPopup({ owner, dismiss })
   }
+  // Neither the tap that opened it nor the next one of a double tap lands on it; once it
+  // closes, the screen it uncovers takes none for the same moment.
+  if (inner.open) holdTaps()
   if (inner.open && hasDom) void nextTick(() => inner.open && focusOn(opts.element?.() ?? newestDialog()))
   return {
     get open() {
@@ -85,6 +90,7 @@ export function openPopup(opts: OpenPopupOptions): PopupHandle {
     close() {
       if (!inner.open) return
       inner.close()
+      holdTaps()
       if (hasDom) giveBack()
     },
   }

@@ -11,13 +11,26 @@ const navCalls: string[] = []
 vi.mock('@/kit/navigator', () => ({
   nav: () => ({
     switchTab: (u: string) => (navCalls.push(`switchTab ${u}`), Promise.resolve()),
-    push: (u: string) => (navCalls.push(`push ${u}`), Promise.resolve()),
+    // A screen that opens hides the one below; one whose code fails to load leaves it shown.
+    push: (u: string) => (navCalls.push(`push ${u}`), screenOpens && pageHooks.hide?.(), Promise.resolve()),
   }),
 }))
+let screenOpens = true
 const pageHooks: Record<string, () => void> = {}
+function hook(kind: string) {
+  return (fn: () => void) => {
+    const before = pageHooks[kind]
+    pageHooks[kind] = before ? () => (before(), fn()) : fn
+  }
+}
+beforeEach(() => {
+  for (const k of Object.keys(pageHooks)) delete pageHooks[k]
+  screenOpens = true
+})
 vi.mock('@/kit/lifecycle', () => ({
-  onShow: (fn: () => void) => (pageHooks.show = fn),
-  onUnload: (fn: () => void) => (pageHooks.unload = fn),
+  onShow: hook('show'),
+  onHide: hook('hide'),
+  onUnload: hook('unload'),
 }))
 const requestPayment = vi.fn<(r: PaymentRequest) => Promise<{ errMsg: string }>>()
 const openPaymentPage = vi.fn<(url: string) => 'window' | 'here' | 'refused'>()
@@ -386,6 +399,27 @@ describe('web payments and the return check', () => {
     expect(s.sent.at(-1)).toEqual({ route: call, fields: { id: 77 } })
     expect(openPaymentPage).toHaveBeenCalledOnce()
     expect({ wechat: q.webOrders.wechat, alipay: q.webOrders.alipay }).toEqual(slots)
+  })
+
+  // The payment page or screen is away: taps meanwhile start nothing, until the screen shows again.
+  it.each(['wechatWeb', 'alipayWeb', 'bankCard'] as const)('%s stays busy until the screen shows again', async (route) => {
+    const s = service(web)
+    openPaymentPage.mockReturnValue('window')
+    const q = useOrderQueue({ storageKey: KEY, store: memoryStore() })
+    await q.run(plan({ route, price: '100.00' }))
+    if (route !== 'bankCard') pageHooks.hide()
+    expect([q.running(), q.busy.value]).toEqual([true, true])
+    expect(await q.run(plan({ route }))).toEqual({ kind: 'ignored' })
+    expect(s.routes().filter((r) => r === CREATE)).toHaveLength(1)
+    pageHooks.show()
+    expect([q.running(), q.busy.value]).toEqual([false, false])
+  })
+
+  it('a bank-card screen that did not open leaves the flow free at once', async () => {
+    service(web)
+    screenOpens = false
+    const q = useOrderQueue()
+    await q.run(plan({ route: 'bankCard', price: '1.00' }))
     expect(q.running()).toBe(false)
   })
 

@@ -3,9 +3,9 @@
 // until it yields the payment id, which is then paid by the route of the chosen method.
 import { formatUrl } from '@/kit/url'
 import { ref, type Ref } from 'vue'
-import { toast, type ToastIcon } from '@/kit/feedback'
+import { hideLoading, showLoading, toast, type ToastIcon } from '@/kit/feedback'
 import { nav } from '@/kit/navigator'
-import { onShow, onUnload } from '@/kit/lifecycle'
+import { onHide, onShow, onUnload } from '@/kit/lifecycle'
 import { isHandled, TRANSPORT_CODE, type Envelope } from '@/net/envelope'
 import type { Fields } from '@/net/request'
 import { shoppingApi } from '@/net/catalogue/shopping'
@@ -82,6 +82,8 @@ export interface PurchasePlan {
   paymentIdOf?: (data: unknown) => Id | null
   /** Once a failure has been told (its toast closed) and the flow released. */
   onFailure?: (stage: FailStage) => void
+  /** What is kept as under way while the payment call is out; the ticket's `order_id` when left out. */
+  pendingOrder?: Id
 }
 
 export type FlowResult =
@@ -278,13 +280,19 @@ export interface OrderQueue {
   /**
    * Sees a payment left by a reload to its end: its order is looked up until it is paid
    * or the payment call could no longer land. Masks the screen while it looks. 'unknown'
-   * (the look-up failed) keeps it for the next try.
+   * (the look-up failed) keeps it for the next try. A paid one keeps the mask (the screen is
+   * being left) unless `stay`.
    */
-  settlePending(): Promise<PendingOutcome>
+  settlePending(opts?: { stay?: boolean }): Promise<PendingOutcome>
   /** Whether a flow is running (also on screens that show no mask). */
   running(): boolean
   /** Runs one purchase; a call while another runs is ignored. */
   run(plan: PurchasePlan): Promise<FlowResult>
+  /**
+   * The screen shows again: a flow handed to a web payment page or the bank-card screen
+   * has ended (until then it stays busy, so a tap meanwhile cannot start a second payment).
+   */
+  resume(): void
   readonly webOrders: WebOrders
   /** The return check, for screens that offer a web route: run it each time the screen shows. */
   checkReturn(): Promise<void>
@@ -297,22 +305,30 @@ export interface OrderQueueOptions {
   pendingKey?: string
   /** What the screen pays (for example its query), read when a payment leaves and when one is looked for. */
   pendingTag?: () => string
+  /** Whether the order kept under way has been paid; by default its order record's `is_pay`. */
+  isPaid?: (orderId: Id) => Promise<boolean>
   store?: KeyValueStore
   now?: () => number
+  /** Whether the screen is still the one shown (a payment screen that did not open leaves it so). */
+  onScreen?: () => boolean
 }
 
 export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
   const busy = ref(false)
   let active = false
+  /** The flow went to a payment page or screen, and ends when the screen shows again. */
+  let away = false
   let checking = false
   const webOrders = createWebOrders(opts.storageKey ?? 'orderQueue', opts.storageKey ? (opts.store ?? sessionStore) : memoryStore())
   const now = opts.now ?? Date.now
   const pending = opts.pendingKey ? createPendingPayment(opts.pendingKey, opts.store ?? sessionStore, now) : null
   const tag = opts.pendingTag ?? (() => '')
+  const isPaid =
+    opts.isPaid ?? ((orderId: Id) => shoppingApi.orderList.apiOrederDetail({ id: orderId }).then((reply) => truthy(asRecord(reply.data).is_pay)))
 
   /** Kept just before a payment call leaves: from then on the order may end up paid without this screen. */
-  function paying(ticket: QueueTicket): void {
-    const orderId = asId(ticket.order_id)
+  function paying(ticket: QueueTicket, plan: PurchasePlan): void {
+    const orderId = plan.pendingOrder ?? asId(ticket.order_id)
     if (pending && orderId !== null) pending.set(orderId, tag())
   }
 
@@ -366,12 +382,12 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
         plan.onSuccess?.({ paymentId: id, ticket })
         return { kind: 'queued', paymentId: id, ticket }
       case 'balance':
-        paying(ticket)
+        paying(ticket, plan)
         await step('request', api.apiPaymentGetPayments({ id, is_need_pay_password: 0 }))
         succeed(plan, id, ticket)
         return { kind: 'paid', paymentId: id }
       case 'alipayApp': {
-        paying(ticket)
+        paying(ticket, plan)
         const reply = await step('request', api.apiPaymentGetAliPayments({ id }))
         const rec: PaymentRecord = { paymentProvider: 'alipay', orderInfo: asRecord(reply.data).result }
         await step('payment', payBridge(rec))
@@ -379,7 +395,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
         return { kind: 'paid', paymentId: id }
       }
       case 'wechatApp': {
-        paying(ticket)
+        paying(ticket, plan)
         const reply = await step('request', api.wxPay({ id, type: 2 }))
         await step('payment', payBridge(asRecord(reply.data)))
         succeed(plan, id, ticket)
@@ -393,14 +409,16 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
         const url = typeof result.url === 'string' ? result.url : ''
         // Remembered before the page opens: it may replace this very window.
         webOrders.remember(plan.route === 'wechatWeb' ? 'wechat' : 'alipay', orderId)
-        release()
+        away = true
         if (openPaymentPage(url) === 'refused') {
+          away = false
           webOrders.remember(plan.route === 'wechatWeb' ? 'wechat' : 'alipay', 0)
           throw new Failure('request', { code: 1, msg: '支付地址无效', data: null })
         }
         return { kind: 'waiting', paymentId: id, orderId }
       }
       case 'alipayChecked': {
+        paying(ticket, plan)
         const reply = await step('request', api.apiPaymentGetAliPayments({ id }))
         await step('payment', requestPayment({ provider: 'alipay', orderInfo: asRecord(reply.data).result }))
         try {
@@ -415,8 +433,10 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
       }
       case 'bankCard': {
         const url = formatUrl(BANK_CARD_PAY, { id: String(id), price: String(plan.price ?? '') })
-        release()
+        away = true
         await nav().push(url)
+        // The screen did not open (its code failed to load): nothing is away.
+        if (opts.onScreen?.()) resume()
         return { kind: 'handedOver', paymentId: id }
       }
     }
@@ -477,7 +497,13 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     }
   }
 
-  async function settlePending(): Promise<PendingOutcome> {
+  function resume(): void {
+    if (!away) return
+    away = false
+    release()
+  }
+
+  async function settlePending(o: { stay?: boolean } = {}): Promise<PendingOutcome> {
     const p = pending?.get(tag())
     if (!p || active) return 'none'
     active = true
@@ -485,15 +511,14 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     const outcome = await lookUp(p)
     if (outcome === 'paid' || outcome === 'unpaid') pending?.clear()
     // Paid is a success: the mask stays while the screen is left, as after a payment.
-    if (outcome !== 'paid') release()
+    if (outcome !== 'paid' || o.stay) release()
     return outcome
   }
 
   async function lookUp(p: PendingPayment): Promise<PendingOutcome> {
     for (;;) {
       try {
-        const reply = await shoppingApi.orderList.apiOrederDetail({ id: p.orderId })
-        if (truthy(asRecord(reply.data).is_pay)) return 'paid'
+        if (await isPaid(p.orderId)) return 'paid'
       } catch {
         return 'unknown'
       }
@@ -502,7 +527,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     }
   }
 
-  return { busy, hasPending: () => pending?.get(tag()) != null, settlePending, running: () => active, run, webOrders, checkReturn }
+  return { busy, hasPending: () => pending?.get(tag()) != null, settlePending, running: () => active, run, resume, webOrders, checkReturn }
 }
 
 /** The route's own texts where the flow names none. */
@@ -523,11 +548,33 @@ function defaultText(route: PayRoute, stage: FailStage): FailureText {
  * payment page and came back.
  */
 export function useOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
-  const q = createOrderQueue(opts)
+  let shown = true
+  const q = createOrderQueue({ ...opts, onScreen: () => shown })
+  onHide(() => (shown = false))
+  onShow(() => {
+    shown = true
+    q.resume()
+  })
   if (opts.storageKey) {
     onShow(() => void q.checkReturn())
     // Remembered orders end with the screen; a browser reload is no unload and keeps them.
     onUnload(() => q.webOrders.clear())
   }
   return q
+}
+
+/**
+ * Sees a payment left by a reload to its end on a screen, masked while it looks, and says
+ * how it ended. `onPaid` runs once "支付成功" has closed; with `stay` the screen is free again
+ * then (it stays), otherwise it stays masked while it is left. Answers the outcome.
+ */
+export async function settleLeftPayment(q: OrderQueue, onPaid: () => void, opts: { stay?: boolean } = {}): Promise<PendingOutcome> {
+  if (!q.hasPending()) return 'none'
+  showLoading('正在确认支付结果', true)
+  const outcome = await q.settlePending(opts)
+  hideLoading()
+  if (outcome === 'paid') toast({ title: '支付成功', icon: 'success', onClose: onPaid })
+  else if (outcome === 'unpaid') toast({ title: '上次付款未完成，请重新付款', icon: 'none' })
+  else if (outcome === 'unknown') toast({ title: '暂时无法确认上次付款结果，请稍后重试', icon: 'none' })
+  return outcome
 }

@@ -37,6 +37,8 @@ let clock = 0
 const toasts: ToastOptions[] = []
 let refreshes = 0
 
+let accepted = new Map<string, number>()
+
 function make() {
   const q = createOrderQueue()
   return createBoxLock({
@@ -46,6 +48,7 @@ function make() {
     toastFailure: (err, how) => toastFailure(err, { ...how, toast: (o) => toasts.push(o) }),
     refresh: () => refreshes++,
     now: () => clock,
+    accepted,
   })
 }
 
@@ -55,6 +58,7 @@ function closeToast(): void {
 }
 
 beforeEach(() => {
+  accepted = new Map()
   clock = 0
   toasts.length = 0
   queueToasts.length = 0
@@ -131,5 +135,17 @@ describe('locking a box', () => {
     expect(toasts).toEqual([])
     expect(lock.busy.value).toBe(false)
     expect(refreshes).toBe(1)
+  })
+
+  // The board draws its cards anew after each attempt: the throttle belongs to the box.
+  it('keeps the throttle of a box across a reload of the board, and not for another box', async () => {
+    const sent = service({ [LOCK]: failing(markHandled({ code: -1, msg: '请先登录', data: null })) })
+    await make().tap(5)
+    clock = 150
+    await make().tap(5)
+    await make().tap(6)
+    clock = 1000
+    await make().tap(5)
+    expect(sent).toEqual([LOCK, LOCK, LOCK])
   })
 })

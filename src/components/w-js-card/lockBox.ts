@@ -22,7 +22,12 @@ export interface LockDeps {
   refresh: () => void
   /** Milliseconds on a monotonic clock. */
   now: () => number
+  /** When each box's last accepted tap was; shared by every card, so a reload of the board keeps it. */
+  accepted?: Map<string, number>
 }
+
+/** Per box, not per card: the board draws its cards anew when it reloads. */
+const acceptedTaps = new Map<string, number>()
 
 export interface BoxLock {
   /** The card's busy flag: the full-screen mask lies over the screen while it is set. */
@@ -33,7 +38,7 @@ export interface BoxLock {
 
 export function createBoxLock(deps: LockDeps): BoxLock {
   const busy = ref(false)
-  let acceptedAt = Number.NEGATIVE_INFINITY
+  const accepted = deps.accepted ?? acceptedTaps
 
   function done(): void {
     busy.value = false
@@ -42,8 +47,9 @@ export function createBoxLock(deps: LockDeps): BoxLock {
 
   async function tap(id: Id): Promise<void> {
     const t = deps.now()
-    if (busy.value || t - acceptedAt < LOCK_THROTTLE_MS) return
-    acceptedAt = t
+    const last = accepted.get(String(id))
+    if (busy.value || (last !== undefined && t - last < LOCK_THROTTLE_MS)) return
+    accepted.set(String(id), t)
     busy.value = true
     let msg = ''
     const result = await deps.run({
