@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectTop, resetStandin, topPage } from './support'
+import { expectTop, resetStandin, tapsLand, topPage } from './support'
 import { PNG } from './member-support'
 import { signedInAt } from './orders-support'
 
@@ -20,8 +20,9 @@ test('a picture\'s remove control is a 44 px square around its mark, and the pic
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()
-  // A tap near the edge of the square removes the picture.
+  // A tap near the edge of the square removes the picture (once the uncovered screen takes taps again).
   if (!box) throw new Error('no remove control')
+  await tapsLand(page)
   await page.mouse.click(box.x + 3, box.y + box.height - 3)
   await expect(topPage(page).locator('.van-uploader__preview')).toHaveCount(0)
 })
