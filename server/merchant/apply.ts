@@ -2,12 +2,12 @@
 // staff's review, the shop's home figures and the region ids of a place's
 // names. The application lives in the core `merchants` table (the mall reads
 // it for its shops); the columns below are the application's own.
-import { now, yuan } from '../db.ts'
+import { now, yuan } from '../infra/db.ts'
 import { REGIONS } from '../member/regions.ts'
 import { isPictureAddress } from '../member/routes.ts'
-import type { Area, Db, Review, RouteContext, Routes } from '../registry.ts'
-import { hashSecret, seedHash } from '../secrets.ts'
-import { SEED_PASSWORD } from '../seed.ts'
+import type { Area, Db, Review, RouteContext, Routes } from '../infra/registry.ts'
+import { hashSecret, seedHash } from '../infra/secrets.ts'
+import { SEED_PASSWORD } from '../core/seed.ts'
 import { DISTRICTS } from './map.ts'
 import { mountMerchantPictures } from './pictures.ts'
 

@@ -1,8 +1,8 @@
 // Bank cards of a member and of a merchant's shop. The `bank_cards` table is a core
 // table (other areas read it); a card with `mch_id` 0 is the member's own, any other
 // belongs to that merchant.
-import type { Area, Member, RouteContext } from '../registry.ts'
-import { now } from '../db.ts'
+import type { Area, Member, RouteContext } from '../infra/registry.ts'
+import { now } from '../infra/db.ts'
 
 type Ctx = RouteContext<Member>
 

@@ -1,4 +1,4 @@
-import { composeArea } from '../registry.ts'
+import { composeArea } from '../infra/registry.ts'
 import balance from './balance.ts'
 import cards from './cards.ts'
 import payments from './payments.ts'

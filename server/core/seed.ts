@@ -1,8 +1,8 @@
 // The stand-in's starting data: written on first creation and on every reset.
 // Money and points are in hundredths (128850 = 1288.50).
-import type { Db } from './registry.ts'
-import { now } from './db.ts'
-import { seedHash } from './secrets.ts'
+import type { Db } from '../infra/registry.ts'
+import { now } from '../infra/db.ts'
+import { seedHash } from '../infra/secrets.ts'
 
 /** Login password of every seeded member (setting STANDIN_SEED_PASSWORD). */
 export const SEED_PASSWORD = process.env.STANDIN_SEED_PASSWORD || 'orvessa123'
