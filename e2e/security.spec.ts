@@ -83,7 +83,7 @@ test.describe('files that are no part of the app', () => {
     ['/.env.standin', 'VITE_'],
     ['/.env.standin?raw', 'VITE_'],
     ['/server/app.ts', 'createStandin'],
-    ['/server/seed.ts?raw', 'SEED_PASSWORD'],
+    ['/server/core/seed.ts?raw', 'SEED_PASSWORD'],
     ['/package.json', '"devDependencies"'],
     ['/.gitignore', 'node_modules'],
   ] as const) {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from '../server/headers.ts'
+import { contentSecurityPolicy } from '../server/infra/headers.ts'
 import { EXAMPLE, nginxSite } from './nginx-conf.ts'
 
 describe('the nginx site', () => {

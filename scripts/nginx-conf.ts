@@ -1,5 +1,5 @@
 // The nginx site of a production host, made from the same settings as the
-// preview server's headers (server/headers.ts): the build's CSP, nosniff,
+// preview server's headers (server/infra/headers.ts): the build's CSP, nosniff,
 // Referrer-Policy, no framing, and the cache policy (hashed build files kept
 // for good; the page, the service worker and the manifest asked for again).
 //   node --import ./server/register.mjs scripts/nginx-conf.ts [mode] > orvessa.conf
@@ -8,7 +8,7 @@
 // NGINX_SERVICE_UPSTREAM (see nginxSite).
 import { pathToFileURL } from 'node:url'
 import { loadEnv } from 'vite'
-import { ENTRY_FILES, HASHED_FILE, IMMUTABLE, NO_CACHE, securityHeaders } from '../server/headers.ts'
+import { ENTRY_FILES, HASHED_FILE, IMMUTABLE, NO_CACHE, securityHeaders } from '../server/infra/headers.ts'
 
 export interface SiteOptions {
   serverName: string

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from './app.ts'
-import { callerOf } from './loopback.ts'
-import { MAX_UPLOAD_BODY_BYTES } from './routes/attachment.ts'
-import { SEED_PASSWORD } from './seed.ts'
+import { callerOf } from './infra/loopback.ts'
+import { MAX_UPLOAD_BODY_BYTES } from './core/routes/attachment.ts'
+import { SEED_PASSWORD } from './core/seed.ts'
 import { freshStandin } from './testing.ts'
 
 const t = freshStandin()

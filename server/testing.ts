@@ -1,8 +1,8 @@
 // Helpers for the stand-in's own tests.
 import { afterEach, beforeEach } from 'vitest'
 import { createStandin, type Standin } from './app.ts'
-import type { Envelope } from './registry.ts'
-import { SEED_PASSWORD } from './seed.ts'
+import type { Envelope } from './infra/registry.ts'
+import { SEED_PASSWORD } from './core/seed.ts'
 
 export interface Call {
   status: number

@@ -3,9 +3,9 @@ import { getRequestListener } from '@hono/node-server'
 import type { Connect, Plugin, ResolvedConfig } from 'vite'
 import type { Standin } from './app.ts'
 import { createStandin, defaultDataDir } from './app.ts'
-import { cachePolicy, DEV_HEADERS, securityHeaders } from './headers.ts'
-import type { Server } from './servingGuard.ts'
-import { servingRefusal } from './servingGuard.ts'
+import { cachePolicy, DEV_HEADERS, securityHeaders } from './infra/headers.ts'
+import type { Server } from './infra/servingGuard.ts'
+import { servingRefusal } from './infra/servingGuard.ts'
 
 // Paths the stand-in answers inside Vite's servers; everything else is Vite's.
 const PREFIXES = ['/web/', '/__standin', '/api/Books/']

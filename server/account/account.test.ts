@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SEED_PASSWORD } from '../seed.ts'
+import { SEED_PASSWORD } from '../core/seed.ts'
 import { freshStandin } from '../testing.ts'
 
 const t = freshStandin()
@@ -87,7 +87,7 @@ describe('login password', () => {
 })
 
 describe('payment password', () => {
-  const payOk = (id: number, pwd: string) => import('../secrets.ts').then((m) => m.verifySecret(pwd, (t.s.db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(id) as string)))
+  const payOk = (id: number, pwd: string) => import('../infra/secrets.ts').then((m) => m.verifySecret(pwd, (t.s.db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(id) as string)))
 
   it('is changed with the SMS code', async () => {
     const token = await t.api.login('13800138000')

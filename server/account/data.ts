@@ -1,5 +1,5 @@
-import type { AreaData } from '../registry.ts'
-import { now } from '../db.ts'
+import type { AreaData } from '../infra/registry.ts'
+import { now } from '../infra/db.ts'
 import { BOUND_OPENID } from './wechat.ts'
 
 // WeChat identities bound to members, and the authorization codes the

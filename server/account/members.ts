@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
-import type { Db, Member } from '../registry.ts'
-import { now } from '../db.ts'
+import type { Db, Member } from '../infra/registry.ts'
+import { now } from '../infra/db.ts'
 
 // Invitation codes look like the seed's (K7Q2M8): no 0/O or 1/I to misread.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'

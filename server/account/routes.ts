@@ -1,7 +1,7 @@
-import type { Member, RouteContext, Routes } from '../registry.ts'
-import { isMobile, memberByMobile, smsCodeOk } from '../records.ts'
-import { hashSecret } from '../secrets.ts'
-import { closeAllSessions, closeOtherSessions } from '../sessions.ts'
+import type { Member, RouteContext, Routes } from '../infra/registry.ts'
+import { isMobile, memberByMobile, smsCodeOk } from '../infra/records.ts'
+import { hashSecret } from '../infra/secrets.ts'
+import { closeAllSessions, closeOtherSessions } from '../infra/sessions.ts'
 import { createMember, memberByCode } from './members.ts'
 
 const PASSWORD = /^.{6,20}$/su

@@ -3,9 +3,9 @@
 // right password too, until the oldest of them is ten minutes old. Beside it,
 // one caller gets twenty wrong ones in ten minutes over all accounts, so
 // guesses spread over many phones are held too. Read against the stand-in's clock.
-import { clockNow } from '../clock.ts'
-import type { Db, Member, RouteContext } from '../registry.ts'
-import { verifySecret } from '../secrets.ts'
+import { clockNow } from '../infra/clock.ts'
+import type { Db, Member, RouteContext } from '../infra/registry.ts'
+import { verifySecret } from '../infra/secrets.ts'
 
 export const MAX_WRONG_PASSWORDS = 5
 export const MAX_WRONG_PER_CALLER = 20

@@ -3,9 +3,9 @@
 // the browser back to the app with `code` and `state`, as WeChat does.
 import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
-import { now } from '../db.ts'
-import type { Db, StandinEnv } from '../registry.ts'
-import { digest } from '../secrets.ts'
+import { now } from '../infra/db.ts'
+import type { Db, StandinEnv } from '../infra/registry.ts'
+import { digest } from '../infra/secrets.ts'
 
 export const WECHAT_AUTHORIZE_PATH = '/__standin/wechat/authorize'
 

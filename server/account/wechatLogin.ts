@@ -1,10 +1,10 @@
 // The web login: a WeChat authorization code, and on the binding call also
 // the phone number and invitation code of the web registration.
-import { digest, hashSecret, randomName } from '../secrets.ts'
-import { now } from '../db.ts'
-import type { Db, Envelope, RouteContext } from '../registry.ts'
-import { isMobile, memberById, memberByMobile, userRecord } from '../records.ts'
-import { openSession } from '../sessions.ts'
+import { digest, hashSecret, randomName } from '../infra/secrets.ts'
+import { now } from '../infra/db.ts'
+import type { Db, Envelope, RouteContext } from '../infra/registry.ts'
+import { isMobile, memberById, memberByMobile, userRecord } from '../infra/records.ts'
+import { openSession } from '../infra/sessions.ts'
 import { createMember, memberByCode } from './members.ts'
 import type { CodeStage } from './wechat.ts'
 import { readCode } from './wechat.ts'

@@ -1,4 +1,4 @@
-import type { AreaData, Db } from '../registry.ts'
+import type { AreaData, Db } from '../infra/registry.ts'
 import type { AttrOption } from './stock.ts'
 
 // Every goods has at least one combination; goods without specification

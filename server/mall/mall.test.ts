@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { describe, expect, it } from 'vitest'
-import type { StandinEnv } from '../registry.ts'
+import type { StandinEnv } from '../infra/registry.ts'
 import { freshStandin } from '../testing.ts'
 import { combination, takeStock } from './stock.ts'
 import { mountTencent, reverseGeocode, TENCENT_PATH } from './tencent.ts'

@@ -1,9 +1,9 @@
 // The mall's catalogue: goods lists and search, goods detail, categories, shops.
-import type { Db, RouteContext, Routes } from '../registry.ts'
-import { yuan } from '../db.ts'
-import { paged, paging } from '../registry.ts'
-import type { GoodsRow } from '../records.ts'
-import { goodsCard, goodsPicture } from '../records.ts'
+import type { Db, RouteContext, Routes } from '../infra/registry.ts'
+import { yuan } from '../infra/db.ts'
+import { paged, paging } from '../infra/registry.ts'
+import type { GoodsRow } from '../infra/records.ts'
+import { goodsCard, goodsPicture } from '../infra/records.ts'
 import type { AttrOption } from './stock.ts'
 
 interface DetailRow extends GoodsRow {

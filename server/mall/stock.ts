@@ -1,6 +1,6 @@
 // What orders need from the catalogue: a combination with its goods, and
 // taking or putting back stock. Prices and points are in hundredths.
-import type { Db } from '../registry.ts'
+import type { Db } from '../infra/registry.ts'
 
 export interface AttrOption {
   attr_group_id: number

@@ -1,7 +1,7 @@
 // The outside reverse-geocoding web service the home tab asks for the
 // member's city, simulated: the nearest of a few known districts.
 import type { Hono } from 'hono'
-import type { StandinEnv } from '../registry.ts'
+import type { StandinEnv } from '../infra/registry.ts'
 
 export const TENCENT_PATH = '/__standin/tencent/ws/geocoder/v1/'
 

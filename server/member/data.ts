@@ -1,4 +1,4 @@
-import type { AreaData } from '../registry.ts'
+import type { AreaData } from '../infra/registry.ts'
 
 // Feedback and cancellation requests are kept so that they can be checked; a
 // cancelled member's `users.status` becomes 2, which refuses every session.

@@ -1,4 +1,4 @@
-import type { Area } from '../registry.ts'
+import type { Area } from '../infra/registry.ts'
 import data from './data.ts'
 import routes from './routes.ts'
 

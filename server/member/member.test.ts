@@ -141,5 +141,5 @@ describe('configuration', () => {
     const token = await t.api.login('13800138000')
     expect(String((await t.api.get('api/config/get-config-list', {}, token)).body.data?.url)).toMatch(/invitation\?member_code=K7Q2M8$/)
   })
-  // The agreement route is tested beside the configuration in server/account.test.ts.
+  // The agreement route is tested beside the configuration in server/core/core.test.ts.
 })

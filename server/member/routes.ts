@@ -1,6 +1,6 @@
-import { now } from '../db.ts'
-import { closeAllSessions } from '../sessions.ts'
-import type { Routes } from '../registry.ts'
+import { now } from '../infra/db.ts'
+import { closeAllSessions } from '../infra/sessions.ts'
+import type { Routes } from '../infra/registry.ts'
 import { isIdNumber, maskIdNumber } from './identity.ts'
 import { REGIONS, regionPath } from './regions.ts'
 

@@ -1,40 +1,59 @@
 // Merchant applications: filing and re-filing one, reading it back, the
 // staff's review, the shop's home figures and the region ids of a place's
-// names. The application lives in the core `merchants` table (the mall reads
-// it for its shops); the columns below are the application's own.
-import { now, yuan } from '../db.ts'
+// names. The application is a row of the `merchants` table below (the mall
+// reads it for its shops, the wallet for the shop's cards).
+import { now, yuan } from '../infra/db.ts'
 import { REGIONS } from '../member/regions.ts'
 import { isPictureAddress } from '../member/routes.ts'
-import type { Area, Db, Review, RouteContext, Routes } from '../registry.ts'
-import { hashSecret, seedHash } from '../secrets.ts'
-import { SEED_PASSWORD } from '../seed.ts'
+import type { Area, Db, Review, RouteContext, Routes } from '../infra/registry.ts'
+import { hashSecret, seedHash } from '../infra/secrets.ts'
+import { SEED_PASSWORD } from '../core/seed.ts'
 import { DISTRICTS } from './map.ts'
 import { mountMerchantPictures } from './pictures.ts'
 
 const SCHEMA = `
-ALTER TABLE merchants ADD COLUMN wechat TEXT NOT NULL DEFAULT '';
-ALTER TABLE merchants ADD COLUMN username TEXT NOT NULL DEFAULT '';
-ALTER TABLE merchants ADD COLUMN password_hash TEXT NOT NULL DEFAULT '';
-ALTER TABLE merchants ADD COLUMN region_text TEXT NOT NULL DEFAULT '';
-ALTER TABLE merchants ADD COLUMN address TEXT NOT NULL DEFAULT '';
-ALTER TABLE merchants ADD COLUMN province_id INTEGER NOT NULL DEFAULT 0;
-ALTER TABLE merchants ADD COLUMN city_id INTEGER NOT NULL DEFAULT 0;
-ALTER TABLE merchants ADD COLUMN district_id INTEGER NOT NULL DEFAULT 0;
-ALTER TABLE merchants ADD COLUMN lat TEXT NOT NULL DEFAULT '';
-ALTER TABLE merchants ADD COLUMN lng TEXT NOT NULL DEFAULT '';
-ALTER TABLE merchants ADD COLUMN cat_ids TEXT NOT NULL DEFAULT '[]';
-ALTER TABLE merchants ADD COLUMN logo TEXT NOT NULL DEFAULT '';
-ALTER TABLE merchants ADD COLUMN background_url TEXT NOT NULL DEFAULT '';
-ALTER TABLE merchants ADD COLUMN business_license TEXT NOT NULL DEFAULT '[]';
-ALTER TABLE merchants ADD COLUMN other_certificates TEXT NOT NULL DEFAULT '[]';
-ALTER TABLE merchants ADD COLUMN bg_pic_url TEXT NOT NULL DEFAULT '[]';
-ALTER TABLE merchants ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
+CREATE TABLE merchants (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+  shop_type INTEGER NOT NULL DEFAULT 1,
+  name TEXT NOT NULL,
+  realname TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  review_status INTEGER NOT NULL,
+  review_remark TEXT NOT NULL DEFAULT '',
+  deposit_paid INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  wechat TEXT NOT NULL DEFAULT '',
+  username TEXT NOT NULL DEFAULT '',
+  password_hash TEXT NOT NULL DEFAULT '',
+  region_text TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  province_id INTEGER NOT NULL DEFAULT 0,
+  city_id INTEGER NOT NULL DEFAULT 0,
+  district_id INTEGER NOT NULL DEFAULT 0,
+  lat TEXT NOT NULL DEFAULT '',
+  lng TEXT NOT NULL DEFAULT '',
+  cat_ids TEXT NOT NULL DEFAULT '[]',
+  logo TEXT NOT NULL DEFAULT '',
+  background_url TEXT NOT NULL DEFAULT '',
+  business_license TEXT NOT NULL DEFAULT '[]',
+  other_certificates TEXT NOT NULL DEFAULT '[]',
+  bg_pic_url TEXT NOT NULL DEFAULT '[]',
+  updated_at TEXT NOT NULL DEFAULT ''
+);
 `
 
 /** The reason the stand-in's staff give when they refuse an application. */
 export const REFUSAL_REMARK = '资料不完整，请补充后重新提交'
 
 const doc = (name: string) => `/web/statics/mch/doc/${name}.svg`
+
+// [id, user_id, shop name, realname, mobile, review_status (0 waiting, 1 approved, 2 rejected), remark, deposit_paid]
+const MERCHANTS: Array<[number, number, string, string, string, number, string, number]> = [
+  [1, 3, '立言数码旗舰店', '陈立言', '13800138002', 1, '', 0],
+  [2, 4, '一鸣生鲜', '赵一鸣', '13800138003', 0, '', 0],
+  [3, 5, '若溪手作', '孙若溪', '13800138004', 2, '营业执照照片不清晰，请重新上传', 0],
+]
 
 // [id, wechat, username, place (index into the map's districts), street address, categories, pictures per list]
 const SEED: Array<[number, string, string, number, string, number[]]> = [
@@ -44,6 +63,9 @@ const SEED: Array<[number, string, string, number, string, number[]]> = [
 ]
 
 function seed(db: Db): void {
+  const mch = db.prepare(`INSERT INTO merchants (id, user_id, name, realname, mobile, review_status, review_remark, deposit_paid, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  for (const row of MERCHANTS) mch.run(...row, now())
   const update = db.prepare(`UPDATE merchants SET wechat = ?, username = ?, password_hash = ?, region_text = ?, address = ?,
     province_id = ?, city_id = ?, district_id = ?, lat = ?, lng = ?, cat_ids = ?, logo = ?, background_url = ?,
     business_license = ?, other_certificates = ?, bg_pic_url = ?, updated_at = ? WHERE id = ?`)

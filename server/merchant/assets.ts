@@ -4,11 +4,11 @@
 //
 // Deposit states: 1 never paid, 2 refunded (to be paid again), 3 paid, 4 refund
 // applied for and waiting, 5 refund refused (shown until the merchant cancels it).
-import { paged, paging } from '../registry.ts'
-import type { Area, Db, Routes } from '../registry.ts'
-import { now, yuan } from '../db.ts'
-import { configValues } from '../records.ts'
-import { createTicket } from '../queue.ts'
+import { paged, paging } from '../infra/registry.ts'
+import type { Area, Db, Routes } from '../infra/registry.ts'
+import { now, yuan } from '../infra/db.ts'
+import { configValues } from '../infra/records.ts'
+import { createTicket } from '../infra/queue.ts'
 import { definePayable, setPaymentKind } from '../orders/pay.ts'
 import { merchantCards } from '../wallet/cards.ts'
 import { merchantOf } from './goods.ts'

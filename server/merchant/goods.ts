@@ -4,9 +4,9 @@
 // A merchant goods item is a row of `goods` (so a listed one sells in the mall)
 // with its merchant record in `mch_goods`. Deleted goods keep their row for the
 // orders that name them, with status -1.
-import { yuan } from '../db.ts'
-import { FieldError, paged, paging, type Area, type Db, type Member, type RouteContext } from '../registry.ts'
-import { goodsPicture } from '../records.ts'
+import { yuan } from '../infra/db.ts'
+import { FieldError, paged, paging, type Area, type Db, type Member, type RouteContext } from '../infra/registry.ts'
+import { goodsPicture } from '../infra/records.ts'
 
 const SCHEMA = `
 CREATE TABLE mch_goods (

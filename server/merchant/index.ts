@@ -3,7 +3,7 @@
 // (map.ts), goods management with the specifications editor (goods*.ts),
 // store management with the store orders (store.ts), and the shop's money and
 // deposit (assets.ts).
-import { composeArea } from '../registry.ts'
+import { composeArea } from '../infra/registry.ts'
 import apply from './apply.ts'
 import assets from './assets.ts'
 import goods from './goods.ts'

@@ -4,7 +4,7 @@
 // point. Replies follow the real service's shape: texts everywhere, "lng,lat"
 // locations, an `infocode` of "10000" when the call was understood.
 import type { Hono } from 'hono'
-import type { Area, StandinEnv } from '../registry.ts'
+import type { Area, StandinEnv } from '../infra/registry.ts'
 
 export const AMAP_PATH = '/__standin/amap'
 

@@ -1,8 +1,8 @@
 // Drawn pictures of the seeded applications: logos, licences, certificates,
 // shop photos and the shop's background (`/web/statics/mch/doc/<name>.svg`).
 import type { Hono } from 'hono'
-import { titledSvg } from '../pictures.ts'
-import type { StandinEnv } from '../registry.ts'
+import { titledSvg } from '../infra/pictures.ts'
+import type { StandinEnv } from '../infra/registry.ts'
 
 const TITLES: Record<string, string> = { logo: '店铺logo', license: '营业执照', certificate: '其他证件', shop: '店铺照片', background: '店铺背景' }
 

@@ -6,10 +6,10 @@ import { combination } from '../mall/stock.ts'
 import { attrText, ORDER_STATUS, orderNo } from '../orders/data.ts'
 import type { OrderRow } from '../orders/records.ts'
 import { orderRecord } from '../orders/records.ts'
-import { now } from '../db.ts'
+import { now } from '../infra/db.ts'
 import { isPictureAddress } from '../member/routes.ts'
-import { FieldError, paged, paging, type Area, type Db, type Member, type RouteContext } from '../registry.ts'
-import { hashSecret } from '../secrets.ts'
+import { FieldError, paged, paging, type Area, type Db, type Member, type RouteContext } from '../infra/registry.ts'
+import { hashSecret } from '../infra/secrets.ts'
 import { merchantOf } from './goods.ts'
 
 /** The state tab's `status` → the order states it lists; 0 lists all. */

@@ -1,10 +1,10 @@
 // The outside payment world, simulated (development only): the payment apps' notice
 // that a sheet was paid, and the payment web pages with "支付" / "取消".
 import type { Context, Hono } from 'hono'
-import { readJson } from '../body.ts'
-import type { Db, StandinEnv } from '../registry.ts'
-import { yuan } from '../db.ts'
-import { escapeXml } from '../pictures.ts'
+import { readJson } from '../infra/body.ts'
+import type { Db, StandinEnv } from '../infra/registry.ts'
+import { yuan } from '../infra/db.ts'
+import { escapeXml } from '../infra/pictures.ts'
 import { settleTrade, tradeInfo } from './pay.ts'
 
 export const PAY_CONTROL = '/__standin/pay'

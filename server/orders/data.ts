@@ -1,5 +1,5 @@
-import type { AreaData, Db } from '../registry.ts'
-import { now } from '../db.ts'
+import type { AreaData, Db } from '../infra/registry.ts'
+import { now } from '../infra/db.ts'
 import { combination } from '../mall/stock.ts'
 
 // Mall orders keep a copy of what was bought (name, specification, unit price and

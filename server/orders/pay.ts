@@ -1,9 +1,9 @@
 // Paying a payment id of the queue: by balance, or through a simulated payment app or
 // payment web page (a "trade" that the simulator settles). What a payment pays is
 // looked up by its kind; the mall order is the kind of this area, others can be added.
-import type { Db } from '../registry.ts'
-import { now } from '../db.ts'
-import { digest, newToken } from '../secrets.ts'
+import type { Db } from '../infra/registry.ts'
+import { now } from '../infra/db.ts'
+import { digest, newToken } from '../infra/secrets.ts'
 import { ORDER_STATUS } from './data.ts'
 import { move, UNIT } from '../wallet/balance.ts'
 

@@ -1,7 +1,7 @@
 // Records of the order and address routes, as the screens read them.
-import type { Db } from '../registry.ts'
-import { yuan } from '../db.ts'
-import { goodsPicture } from '../records.ts'
+import type { Db } from '../infra/registry.ts'
+import { yuan } from '../infra/db.ts'
+import { goodsPicture } from '../infra/records.ts'
 
 export interface OrderRow {
   id: number

@@ -7,11 +7,11 @@
 // time it is asked for. A member may lock as many boxes as they like, in one
 // activity too; a box once locked is gone, for its taker as for everyone
 // else (a second lock of it is refused).
-import { clockNow } from '../clock.ts'
-import { getSetting, now, putSetting } from '../db.ts'
-import { createTicket } from '../queue.ts'
-import { goodsPicture } from '../records.ts'
-import type { Area, Db, RouteContext } from '../registry.ts'
+import { clockNow } from '../infra/clock.ts'
+import { getSetting, now, putSetting } from '../infra/db.ts'
+import { createTicket } from '../infra/queue.ts'
+import { goodsPicture } from '../infra/records.ts'
+import type { Area, Db, RouteContext } from '../infra/registry.ts'
 import { createCardFromBox } from './cards.ts'
 
 export const ACTIVITY_MS = 30 * 60 * 1000

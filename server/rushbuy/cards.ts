@@ -1,12 +1,12 @@
 // Pickup cards: a locked box becomes a card its member pays to the seller, then takes,
 // picks goods against, entrusts, exchanges or consigns. The stand-in plays the seller
 // (`card-payment` review) and the buyer of a consigned card (`consignment-buyer` review).
-import type { Area, Db, Member, RouteContext } from '../registry.ts'
-import { paged, paging } from '../registry.ts'
-import { now, yuan } from '../db.ts'
-import { clockNow } from '../clock.ts'
-import { createTicket } from '../queue.ts'
-import { goodsPicture } from '../records.ts'
+import type { Area, Db, Member, RouteContext } from '../infra/registry.ts'
+import { paged, paging } from '../infra/registry.ts'
+import { now, yuan } from '../infra/db.ts'
+import { clockNow } from '../infra/clock.ts'
+import { createTicket } from '../infra/queue.ts'
+import { goodsPicture } from '../infra/records.ts'
 import { definePayable, setPaymentKind } from '../orders/pay.ts'
 
 /** What a lock hands over: the box a member took, which becomes the member's pickup card. */

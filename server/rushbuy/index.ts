@@ -1,4 +1,4 @@
-import { composeArea } from '../registry.ts'
+import { composeArea } from '../infra/registry.ts'
 import board from './board.ts'
 import cards from './cards.ts'
 import rooms from './rooms.ts'

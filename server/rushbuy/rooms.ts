@@ -1,9 +1,9 @@
 // Room orders: subscriptions by room, room number, round and period, each order with its
 // sub-orders, listed in pages of ten. Room 1 has two room numbers; room 2 has none.
-import type { Area, Db, Member, RouteContext } from '../registry.ts'
-import { paged, paging } from '../registry.ts'
-import { yuan } from '../db.ts'
-import { goodsPicture } from '../records.ts'
+import type { Area, Db, Member, RouteContext } from '../infra/registry.ts'
+import { paged, paging } from '../infra/registry.ts'
+import { yuan } from '../infra/db.ts'
+import { goodsPicture } from '../infra/records.ts'
 
 const PAGE = 10
 /** Sub-orders of room 1's first order: enough for three pages. */

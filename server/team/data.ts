@@ -1,8 +1,8 @@
-import type { AreaData } from '../registry.ts'
-import type { Db } from '../registry.ts'
-import { now } from '../db.ts'
-import { SEED_PASSWORD, SEED_PAY_PASSWORD } from '../seed.ts'
-import { seedHash } from '../secrets.ts'
+import type { AreaData } from '../infra/registry.ts'
+import type { Db } from '../infra/registry.ts'
+import { now } from '../infra/db.ts'
+import { SEED_PASSWORD, SEED_PAY_PASSWORD } from '../core/seed.ts'
+import { seedHash } from '../infra/secrets.ts'
 
 // The referral tree lives in `users.parent_id`; this area adds the time a
 // member joined their superior's team and each member's own figures, from

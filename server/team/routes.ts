@@ -1,7 +1,7 @@
-import type { Db } from '../registry.ts'
-import { now, yuan } from '../db.ts'
-import type { Member, RouteContext, Routes } from '../registry.ts'
-import { memberById } from '../records.ts'
+import type { Db } from '../infra/registry.ts'
+import { now, yuan } from '../infra/db.ts'
+import type { Member, RouteContext, Routes } from '../infra/registry.ts'
+import { memberById } from '../infra/records.ts'
 import { memberByCode } from '../account/members.ts'
 import { regionPath } from '../member/regions.ts'
 

@@ -1,11 +1,11 @@
 // The member's three wallet units and their movements: the wallet figures,
 // the record lists, withdrawals (with their review), gifts to another member
 // and conversions of gold coins within a daily allowance.
-import { clockNow } from '../clock.ts'
-import { yuan } from '../db.ts'
-import type { Area, Db, Member, RouteContext } from '../registry.ts'
-import { paged, paging } from '../registry.ts'
-import { configValues, memberByMobile } from '../records.ts'
+import { clockNow } from '../infra/clock.ts'
+import { yuan } from '../infra/db.ts'
+import type { Area, Db, Member, RouteContext } from '../infra/registry.ts'
+import { paged, paging } from '../infra/registry.ts'
+import { configValues, memberByMobile } from '../infra/records.ts'
 
 type Ctx = RouteContext<Member>
 

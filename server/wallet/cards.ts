@@ -1,8 +1,8 @@
-// Bank cards of a member and of a merchant's shop. The `bank_cards` table is a core
-// table (other areas read it); a card with `mch_id` 0 is the member's own, any other
-// belongs to that merchant.
-import type { Area, Member, RouteContext } from '../registry.ts'
-import { now } from '../db.ts'
+// Bank cards of a member and of a merchant's shop. The `bank_cards` table is the
+// wallet's (withdrawals, consignments and the shop's money read it); a card with
+// `mch_id` 0 is the member's own, any other belongs to that merchant.
+import type { Area, Member, RouteContext } from '../infra/registry.ts'
+import { now } from '../infra/db.ts'
 
 type Ctx = RouteContext<Member>
 
@@ -73,11 +73,33 @@ export function merchantCards(db: RouteContext['db'], mchId: number) {
   return (db.prepare('SELECT * FROM bank_cards WHERE mch_id = ? ORDER BY id').all(mchId) as CardRow[]).map(cardRecord)
 }
 
+const SCHEMA = `
+CREATE TABLE bank_cards (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  name TEXT NOT NULL,
+  card_number TEXT NOT NULL,
+  location_oao TEXT NOT NULL,
+  mobile TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  mch_id INTEGER NOT NULL DEFAULT 0
+);
+`
+
+// [id, user_id, holder, card_number, bank, reserved mobile, mch_id]
+// Member 3's card is the one of the shop they run (merchant 1).
+const BANK_CARDS: Array<[number, number, string, string, string, string, number]> = [
+  [1, 1, '林小满', '6225880123456789', '招商银行', '13800138000', 0],
+  [2, 1, '林小满', '6222021234567890123', '中国工商银行', '13800138000', 0],
+  [3, 3, '陈立言', '6217001234567890', '中国建设银行', '13800138002', 1],
+]
+
 const cards: Partial<Area> = {
-  schema: 'ALTER TABLE bank_cards ADD COLUMN mch_id INTEGER NOT NULL DEFAULT 0;',
+  schema: SCHEMA,
   seed(db) {
-    // Member 3's card is the one of the shop they run (merchant 1).
-    db.prepare('UPDATE bank_cards SET mch_id = 1 WHERE id = 3').run()
+    const at = now()
+    const card = db.prepare('INSERT INTO bank_cards (id, user_id, name, card_number, location_oao, mobile, mch_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    for (const row of BANK_CARDS) card.run(...row, at)
   },
   routes(route) {
     route('api/user/get-bank-card-list', { auth: true, method: 'GET' }, (ctx) => {

@@ -1,12 +1,12 @@
 // Money into the balance from outside: the top-up and the order-voucher booking (one
 // creating call, queued and paid through the payment routes), and the bank-card quick
 // payment of a booking, confirmed with an SMS code.
-import type { Area, Db, Member, RouteContext } from '../registry.ts'
-import { now } from '../db.ts'
+import type { Area, Db, Member, RouteContext } from '../infra/registry.ts'
+import { now } from '../infra/db.ts'
 import { definePayable, openTrade, payable, settleTrade, setPaymentKind } from '../orders/pay.ts'
-import { createTicket } from '../queue.ts'
-import { isMobile, smsCodeOk } from '../records.ts'
-import { digest, newToken } from '../secrets.ts'
+import { createTicket } from '../infra/queue.ts'
+import { isMobile, smsCodeOk } from '../infra/records.ts'
+import { digest, newToken } from '../infra/secrets.ts'
 import { move, UNIT } from './balance.ts'
 
 type Ctx = RouteContext<Member>

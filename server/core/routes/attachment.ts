@@ -1,6 +1,6 @@
-import type { Routes } from '../registry.ts'
-import { randomName } from '../secrets.ts'
-import { sniffPicture } from '../uploads.ts'
+import type { Routes } from '../../infra/registry.ts'
+import { randomName } from '../../infra/secrets.ts'
+import { sniffPicture } from '../../infra/uploads.ts'
 
 // The largest picture the client lets a member choose (the avatar cropper's source).
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024

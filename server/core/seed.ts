@@ -1,8 +1,8 @@
 // The stand-in's starting data: written on first creation and on every reset.
 // Money and points are in hundredths (128850 = 1288.50).
-import type { Db } from './registry.ts'
-import { now } from './db.ts'
-import { seedHash } from './secrets.ts'
+import type { Db } from '../infra/registry.ts'
+import { now } from '../infra/db.ts'
+import { seedHash } from '../infra/secrets.ts'
 
 /** Login password of every seeded member (setting STANDIN_SEED_PASSWORD). */
 export const SEED_PASSWORD = process.env.STANDIN_SEED_PASSWORD || 'orvessa123'
@@ -143,25 +143,11 @@ export const CONFIG: Record<string, string> = {
   retail_deposit: '1000.00',
 }
 
-// [id, user_id, holder, card_number, bank, reserved mobile]
-export const BANK_CARDS: Array<[number, number, string, string, string, string]> = [
-  [1, 1, '林小满', '6225880123456789', '招商银行', '13800138000'],
-  [2, 1, '林小满', '6222021234567890123', '中国工商银行', '13800138000'],
-  [3, 3, '陈立言', '6217001234567890', '中国建设银行', '13800138002'],
-]
-
 // [id, user_id, name, mobile, [province id, name], [city id, name], [district id, name], detail, is_default]
 type AddressSeed = [number, number, string, string, [number, string], [number, string], [number, string], string, number]
 export const ADDRESSES: AddressSeed[] = [
   [1, 1, '林小满', '13800138000', [330000, '浙江省'], [330100, '杭州市'], [330106, '西湖区'], '文三路 90 号 东部软件园 2 号楼 501', 1],
   [2, 1, '林建国', '13900139000', [310000, '上海市'], [310100, '上海市'], [310115, '浦东新区'], '世纪大道 100 号 12 楼', 0],
-]
-
-// [id, user_id, shop name, realname, mobile, review_status (0 waiting, 1 approved, 2 rejected), remark, deposit_paid]
-export const MERCHANTS: Array<[number, number, string, string, string, number, string, number]> = [
-  [1, 3, '立言数码旗舰店', '陈立言', '13800138002', 1, '', 0],
-  [2, 4, '一鸣生鲜', '赵一鸣', '13800138003', 0, '', 0],
-  [3, 5, '若溪手作', '孙若溪', '13800138004', 2, '营业执照照片不清晰，请重新上传', 0],
 ]
 
 export function seed(db: Db): void {
@@ -203,16 +189,11 @@ export function seed(db: Db): void {
   const config = db.prepare('INSERT INTO config (key, value) VALUES (?, ?)')
   for (const [key, value] of Object.entries(CONFIG)) config.run(key, JSON.stringify(value))
 
-  const card = db.prepare('INSERT INTO bank_cards (id, user_id, name, card_number, location_oao, mobile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  for (const row of BANK_CARDS) card.run(...row, at)
   const address = db.prepare(`INSERT INTO addresses (id, user_id, name, mobile, province_id, province, city_id, city, district_id, district, detail, is_default)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   for (const [id, userId, name, mobile, p, c, d, detail, isDefault] of ADDRESSES) {
     address.run(id, userId, name, mobile, p[0], p[1], c[0], c[1], d[0], d[1], detail, isDefault)
   }
-  const mch = db.prepare(`INSERT INTO merchants (id, user_id, name, realname, mobile, review_status, review_remark, deposit_paid, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  for (const row of MERCHANTS) mch.run(...row, at)
 
   db.prepare("INSERT INTO standin (key, value) VALUES ('queue_retries', '0')").run()
 }

@@ -1,9 +1,9 @@
-import type { Routes } from '../registry.ts'
-import { isMobile, memberByMobile } from '../records.ts'
-import { verifySecret } from '../secrets.ts'
-import { openSession } from '../sessions.ts'
-import { clearWrongPasswords, recordWrongPassword, signInThrottled, THROTTLED } from '../account/throttle.ts'
-import { wechatLogin } from '../account/wechatLogin.ts'
+import type { Routes } from '../../infra/registry.ts'
+import { isMobile, memberByMobile } from '../../infra/records.ts'
+import { verifySecret } from '../../infra/secrets.ts'
+import { openSession } from '../../infra/sessions.ts'
+import { clearWrongPasswords, recordWrongPassword, signInThrottled, THROTTLED } from '../../account/throttle.ts'
+import { wechatLogin } from '../../account/wechatLogin.ts'
 
 const passport: Routes = (route) => {
   // Sign-in with phone number and login password.

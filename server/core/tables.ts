@@ -72,15 +72,6 @@ CREATE TABLE config (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
-CREATE TABLE bank_cards (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  name TEXT NOT NULL,
-  card_number TEXT NOT NULL,
-  location_oao TEXT NOT NULL,
-  mobile TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL
-);
 CREATE TABLE addresses (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -94,18 +85,6 @@ CREATE TABLE addresses (
   district TEXT NOT NULL,
   detail TEXT NOT NULL,
   is_default INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE merchants (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
-  shop_type INTEGER NOT NULL DEFAULT 1,
-  name TEXT NOT NULL,
-  realname TEXT NOT NULL,
-  mobile TEXT NOT NULL,
-  review_status INTEGER NOT NULL,
-  review_remark TEXT NOT NULL DEFAULT '',
-  deposit_paid INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
 );
 CREATE TABLE payments (
   id INTEGER PRIMARY KEY,

@@ -1,7 +1,7 @@
 // The core area: the tables and seed every other area builds on, the core
 // routes and the static pictures and uploads.
-import { CORE_TABLES } from './coreTables.ts'
-import type { Area } from './registry.ts'
+import { CORE_TABLES } from './tables.ts'
+import type { Area } from '../infra/registry.ts'
 import coreRoutes from './routes/index.ts'
 import { seed } from './seed.ts'
 import { mountStatics } from './statics.ts'

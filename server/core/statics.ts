@@ -1,8 +1,8 @@
 import type { Hono } from 'hono'
-import type { Db, StandinEnv } from './registry.ts'
-import { defaultAvatarPng, escapeXml, goodsPng, GOODS_TINTS, sharePng, titledSvg } from './pictures.ts'
-import type { UploadStore } from './uploads.ts'
-import { PICTURE_TYPES, UPLOAD_NAME } from './uploads.ts'
+import type { Db, StandinEnv } from '../infra/registry.ts'
+import { defaultAvatarPng, escapeXml, goodsPng, GOODS_TINTS, sharePng, titledSvg } from '../infra/pictures.ts'
+import type { UploadStore } from '../infra/uploads.ts'
+import { PICTURE_TYPES, UPLOAD_NAME } from '../infra/uploads.ts'
 
 // Pictures drawn on first use and kept.
 const pngs = new Map<string, () => Buffer>([

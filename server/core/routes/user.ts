@@ -1,6 +1,6 @@
-import type { Routes } from '../registry.ts'
-import { userRecord } from '../records.ts'
-import { closeSession } from '../sessions.ts'
+import type { Routes } from '../../infra/registry.ts'
+import { userRecord } from '../../infra/records.ts'
+import { closeSession } from '../../infra/sessions.ts'
 
 const user: Routes = (route) => {
   route('api/user/user-info', { auth: true, method: 'GET' }, (ctx) => ctx.ok(userRecord(ctx.db, ctx.member, ctx.abs)))

@@ -1,5 +1,5 @@
-import type { Routes } from '../registry.ts'
-import { pollTicket } from '../queue.ts'
+import type { Routes } from '../../infra/registry.ts'
+import { pollTicket } from '../../infra/queue.ts'
 
 const order: Routes = (route) => {
   // The queue: a creating call answers a ticket (createTicket); polling it yields the payment id.

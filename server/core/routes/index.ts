@@ -1,5 +1,5 @@
 // The core routes: those of no area with tables of its own.
-import type { Routes } from '../registry.ts'
+import type { Routes } from '../../infra/registry.ts'
 import attachment from './attachment.ts'
 import config from './config.ts'
 import home from './home.ts'

@@ -7,7 +7,7 @@ import { createServer, type ViteDevServer } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { servingRefusal } from './servingGuard.ts'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const CANARY = 'stand-in data canary 5f1c'
 
 describe('the dev server', () => {
@@ -50,16 +50,16 @@ describe('the dev server', () => {
     ['an .env file', () => '/.env.standin'],
     ['an .env file as raw text', () => '/.env.standin?raw'],
     ['the stand-in sources', () => '/server/app.ts'],
-    ['the stand-in sources as raw text', () => '/server/seed.ts?raw'],
-    ['the stand-in sources as a module', () => '/server/seed.ts?import'],
-    ['the stand-in sources by absolute path', () => `/@fs${ROOT}server/secrets.ts?raw`],
+    ['the stand-in sources as raw text', () => '/server/core/seed.ts?raw'],
+    ['the stand-in sources as a module', () => '/server/core/seed.ts?import'],
+    ['the stand-in sources by absolute path', () => `/@fs${ROOT}server/infra/secrets.ts?raw`],
     ['the repository dot-files', () => '/.gitignore'],
     ['the build set-up', () => '/vite.config.ts?raw'],
     ['the package list', () => '/package.json'],
     ['the browser tests', () => '/e2e/support.ts'],
     ['a file outside the checkout', () => '/@fs/etc/passwd'],
     ['the stand-in sources as a module id', () => '/@id/server/app.ts'],
-    ['the stand-in sources as a module id by absolute path', () => `/@id/${ROOT}server/seed.ts?raw`],
+    ['the stand-in sources as a module id by absolute path', () => `/@id/${ROOT}server/core/seed.ts?raw`],
     ['the build set-up as a module id', () => '/@id/vite.config.ts?raw'],
     ['a unit test', () => '/src/net/request.test.ts'],
     ['a unit test as raw text', () => '/src/net/request.test.ts?raw'],

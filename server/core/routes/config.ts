@@ -1,5 +1,5 @@
-import type { Routes } from '../registry.ts'
-import { configRecord } from '../records.ts'
+import type { Routes } from '../../infra/registry.ts'
+import { configRecord } from '../../infra/records.ts'
 
 const config: Routes = (route) => {
   route('api/config/get-config-list', { method: 'GET' }, (ctx) => ctx.ok(configRecord(ctx.db, ctx.member, ctx.origin, ctx.abs)))

@@ -4,12 +4,12 @@ import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Standin } from './app.ts'
-import { createStandin } from './app.ts'
+import type { Standin } from '../app.ts'
+import { createStandin } from '../app.ts'
 import { ConnectionDropped } from './faults.ts'
 import { encodePng } from './pictures.ts'
 import { createTicket } from './queue.ts'
-import { client, entryUrl } from './testing.ts'
+import { client, entryUrl } from '../testing.ts'
 
 let s: Standin
 let api: ReturnType<typeof client>

@@ -1,7 +1,7 @@
-import type { Routes } from '../registry.ts'
-import { paging } from '../registry.ts'
-import type { GoodsRow } from '../records.ts'
-import { configValues, goodsCard } from '../records.ts'
+import type { Routes } from '../../infra/registry.ts'
+import { paging } from '../../infra/registry.ts'
+import type { GoodsRow } from '../../infra/records.ts'
+import { configValues, goodsCard } from '../../infra/records.ts'
 
 // Names of the release that app_version stands for (the client may send any of them).
 const RELEASE_NAMES = ['1.0.1', '102']

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { SEED_PASSWORD, SEED_PAY_PASSWORD } from './seed.ts'
-import { verifySecret } from './secrets.ts'
-import { freshStandin } from './testing.ts'
+import { verifySecret } from '../infra/secrets.ts'
+import { freshStandin } from '../testing.ts'
 
 // Every sign-in hashes a password on purpose slowly; the throttle cases make dozens,
 // which on a busy machine (the checks run side by side) outlast the default 5 s.

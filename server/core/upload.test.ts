@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Standin } from './app.ts'
-import { createStandin } from './app.ts'
-import { encodePng } from './pictures.ts'
+import type { Standin } from '../app.ts'
+import { createStandin } from '../app.ts'
+import { encodePng } from '../infra/pictures.ts'
 import { MAX_UPLOAD_BYTES } from './routes/attachment.ts'
 
 const UPLOAD = '/web/index.php?_mall_id=1&r=api/attachment/upload'
