@@ -1,6 +1,36 @@
-import type { PaymentRequest, PaymentResult } from './payment'
-import type { PickedImage, PickOptions } from './picker'
-import type { Position } from './position'
+// The shapes the facilities exchange live here, beside their contract, so the web
+// implementations can read the native ones without the two importing each other.
+export interface Position {
+  lat: number
+  lng: number
+}
+
+export interface PickedImage {
+  file: File
+  /** An object URL for showing the picture; release it with URL.revokeObjectURL when done. */
+  url: string
+  size: number
+}
+
+export interface PickOptions {
+  /** Most pictures taken at once (default 1). */
+  count?: number
+  /** Largest picture in bytes; a larger one fails the pick. */
+  maxBytes?: number
+  /** 'camera' asks for the camera; 'album' and 'any' let the phone offer its choice. */
+  source?: 'album' | 'camera' | 'any'
+}
+
+/** What the payment bridge hands over: a provider and the order text or record from the service. */
+export interface PaymentRequest {
+  provider?: string
+  orderInfo?: unknown
+  [k: string]: unknown
+}
+
+export interface PaymentResult {
+  errMsg: string
+}
 
 /**
  * What the phone app's shell does in place of the web implementations. Installed once at start,

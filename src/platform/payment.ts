@@ -1,16 +1,6 @@
-import { nativeFacilities } from './facilities'
+import { nativeFacilities, type PaymentRequest, type PaymentResult } from './facilities'
 import { settings } from './settings'
-
-/** What the payment bridge hands over: a provider and the order text or record from the service. */
-export interface PaymentRequest {
-  provider?: string
-  orderInfo?: unknown
-  [k: string]: unknown
-}
-
-export interface PaymentResult {
-  errMsg: string
-}
+export type { PaymentRequest, PaymentResult } from './facilities'
 
 export const PAYMENT_OK = 'requestPayment:ok'
 export const PAYMENT_CANCEL = 'requestPayment:fail cancel'

@@ -1,24 +1,9 @@
-import { nativeFacilities } from './facilities'
+import { nativeFacilities, type PickedImage, type PickOptions } from './facilities'
+export type { PickedImage, PickOptions } from './facilities'
 
 /** Whether pictures come from the phone's own camera and album rather than a file field. */
 export function hasNativePicker(): boolean {
   return nativeFacilities().pickImages !== undefined
-}
-
-export interface PickedImage {
-  file: File
-  /** An object URL for showing the picture; release it with URL.revokeObjectURL when done. */
-  url: string
-  size: number
-}
-
-export interface PickOptions {
-  /** Most pictures taken at once (default 1). */
-  count?: number
-  /** Largest picture in bytes; a larger one fails the pick. */
-  maxBytes?: number
-  /** 'camera' asks for the camera; 'album' and 'any' let the phone offer its choice. */
-  source?: 'album' | 'camera' | 'any'
 }
 
 function megabytes(bytes: number): string {

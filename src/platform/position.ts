@@ -1,9 +1,5 @@
-import { nativeFacilities } from './facilities'
-
-export interface Position {
-  lat: number
-  lng: number
-}
+import { nativeFacilities, type Position } from './facilities'
+export type { Position } from './facilities'
 
 /** The device position (WGS-84). Fails with `{ errMsg }`. */
 export function getPosition(timeoutMs = 60000): Promise<Position> {
