@@ -1,4 +1,7 @@
 import { settings } from './settings'
+import { paymentSheetHost, type SheetHost } from './paymentSheetHost'
+
+export { installPaymentSheetHost, type SheetHost } from './paymentSheetHost'
 
 /** What the payment bridge hands over: a provider and the order text or record from the service. */
 export interface PaymentRequest {
@@ -32,19 +35,6 @@ function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, style:
   node.setAttribute('style', style)
   if (text !== undefined) node.textContent = text
   return node
-}
-
-/**
- * Hosts the simulator's sheet as a popup of the screen that asked for the payment (installed by
- * the app from the screen kit): `dismiss` runs when the back action or that screen's leaving
- * closes it, which cancels the payment; `close` is the sheet's own ending.
- */
-export type SheetHost = (opts: { dismiss: () => void; element: () => HTMLElement | null }) => { close(): void }
-
-let installedHost: SheetHost | null = null
-
-export function installPaymentSheetHost(host: SheetHost | null): void {
-  installedHost = host
 }
 
 const BUTTON_STYLE =
@@ -155,7 +145,7 @@ export function createPaymentRequest(opts: PaymentOptions): (req: PaymentRequest
     if (open) throw { errMsg: PAYMENT_BUSY }
     open = true
     try {
-      const host = opts.sheetHost === undefined ? installedHost : opts.sheetHost
+      const host = opts.sheetHost === undefined ? paymentSheetHost() : opts.sheetHost
       const result = await simulatedSheet(opts.doc ?? document, req, host)
       if (opts.notify) {
         try {
