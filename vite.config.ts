@@ -4,6 +4,7 @@ import { defineConfig } from 'vite'
 import type { ChunkingContext } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
+import { preconnectService } from './scripts/preconnect.ts'
 import { standinDataDeny, standinPlugin } from './server/vite-plugin.ts'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
@@ -59,7 +60,7 @@ const FIRST_START_GROUPS = (['index', 'home-shared', 'home-later'] as const).map
 }))
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vantIconFont(), mode === 'test' ? null : standinPlugin()],
+  plugins: [vue(), vantIconFont(), preconnectService(), mode === 'test' ? null : standinPlugin()],
   // Vue's compile-time switches: nothing here uses the Options API, and the
   // production build carries no devtools hook or hydration diagnostics.
   define: {
