@@ -1,11 +1,11 @@
 // The specification editor at its largest: 5 groups of 5 values.
 import { chromium } from '@playwright/test'
 import { createServer } from 'vite'
+import { SCROLLER, steadyScroll } from './browser.ts'
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 const SPEC = 'pages/tabBar/my/merchant_settlement/goods_manage/add_goods/specifications/specifications'
 const BUILDER = '/src/pages/tabBar/my/merchant_settlement/goods_manage/add_goods/specifications/specifications.ts'
-const SCROLLER = 'section.kit-page:visible .kit-page-scroll'
 
 function groups() {
   return [1, 2, 3, 4, 5].map((g) => ({
@@ -77,26 +77,10 @@ export async function measureDetails(base: string, exe: string): Promise<{ block
     // A plain attribute query: a role query would compute accessible names over the whole
     // page on the main thread while it is being measured.
     await page.locator('section.kit-page:visible [aria-label="规格1:值1|规格2:值1|规格3:值1|规格4:值1|规格5:值1"]').waitFor({ timeout: 15_000 })
-    const scroller = page.locator(SCROLLER)
-    const blocks = await scroller.evaluate((el) => Math.round(el.scrollHeight / 318))
-    await scroller.evaluate(
-      (el) =>
-        new Promise<void>((resolve) => {
-          // Big steps: the list is nearly a million pixels tall.
-          const step = 4000
-          let dir = 1
-          const frame = () => {
-            el.scrollTop += dir * step
-            if (dir === 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
-            if (dir === -1 && el.scrollTop <= 0) return resolve()
-            requestAnimationFrame(frame)
-          }
-          requestAnimationFrame(frame)
-        }),
-    )
-    await page.waitForTimeout(300)
-    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
-    return { blocks, longestTaskMs: tasks.length ? Math.max(...tasks) : 0 }
+    const blocks = await page.locator(SCROLLER).evaluate((el) => Math.round(el.scrollHeight / 318))
+    // Nearly a million pixels: steadily through its top, its middle and its end.
+    const { longestTaskMs } = await steadyScroll(page, { maxTravel: 24_000, measuring: true })
+    return { blocks, longestTaskMs }
   } finally {
     await browser.close()
   }

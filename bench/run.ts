@@ -3,8 +3,9 @@
 // noisy on a shared machine, so Lighthouse runs three times per screen and
 // the median counts, and the scroll must stay in budget in every run.
 //   npm run bench                        all figures
-//   npm run bench -- --skip-build        reuse dist-bench/
-//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, wallet, team, queue
+//   npm run bench -- --skip-build        reuse dist-bench/ (or the --out=DIR build)
+//   npm run bench -- --out=DIR           build into and serve from DIR
+//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, wallet, team, rushbuy, queue
 //   npm run bench -- --runs=5            runs per Lighthouse screen and of the scroll
 //   BENCH_PORT=5299                      port of the served build (Lighthouse's HTTPS server: the next one)
 // Lighthouse measures the build served over HTTPS (HTTP/2), as a production host
@@ -27,7 +28,6 @@ import { makeCertificate, waitForHttps } from './tls.ts'
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
 const BASE = `http://127.0.0.1:${PORT}`
 const SECURE_BASE = `https://127.0.0.1:${PORT + 1}`
-const OUT_DIR = 'dist-bench'
 const BIN = join('node_modules', '.bin')
 
 export const BUDGET = {
@@ -54,6 +54,8 @@ function option(name: string): string | undefined {
 const only = option('only')?.split(',') ?? [...PARTS]
 const wanted = (part: Part) => only.includes(part)
 const RUNS = Math.max(1, Number(option('runs') ?? 3) || 3)
+/** Where the build goes (and is served from): two builds side by side can be measured in turn with --skip-build. */
+const OUT_DIR = option('out') ?? 'dist-bench'
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -204,7 +206,9 @@ async function main(): Promise<void> {
     if (wanted('team')) {
       await attempt('team list scroll', async () => {
         const members = growTeam(join(dataDir, 'standin.sqlite'), 1000)
-        const team = await measureTeamScroll(BASE, chromium, members, RUNS)
+        const runs: Array<{ rows: number; longestTaskMs: number }> = []
+        for (let i = 0; i < RUNS; i++) runs.push(await measureTeamScroll(BASE, chromium, members))
+        const team = { rows: Math.min(...runs.map((r) => r.rows)), longestTaskMs: runs.map((r) => r.longestTaskMs) }
         const worst = Math.max(...team.longestTaskMs)
         const all = team.longestTaskMs.map(Math.round).join(', ')
         report(`team of ${team.rows} direct members: longest task scrolling (worst run)`, `${Math.round(worst)} ms`, `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`, team.rows >= 1000 && worst <= BUDGET.longTaskMs)
