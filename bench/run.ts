@@ -9,8 +9,8 @@
 //   npm run bench -- --runs=5            runs per Lighthouse screen and of the scroll
 //   BENCH_PORT=5299                      port of the served build (Lighthouse's HTTPS server: the next one)
 // Lighthouse measures the build served over HTTPS (HTTP/2), as a production host
-// serves it, against the budgets; over plain HTTP/1.1 (six connections, one
-// handshake each) it is reported beside them.
+// serves it, and over plain HTTP/1.1 (six connections, one handshake each),
+// each against its budgets (LCP: 1.5 s over HTTP/2, 2.0 s over HTTP/1.1).
 import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -31,10 +31,12 @@ const SECURE_BASE = `https://127.0.0.1:${PORT + 1}`
 const BIN = join('node_modules', '.bin')
 
 export const BUDGET = {
-  jsKiB: 90,
-  cssKiB: 25,
-  performance: 95,
-  lcpMs: 2500,
+  jsKiB: 55,
+  cssKiB: 5,
+  performance: 98,
+  /** LCP over HTTP/2 (as a production host serves it); over HTTP/1.1, lcpMsHttp1. */
+  lcpMs: 1500,
+  lcpMsHttp1: 2000,
   tbtMs: 100,
   cls: 0.1,
   longTaskMs: 50,
@@ -159,10 +161,10 @@ async function main(): Promise<void> {
       ['goods detail', '#/pages/tabBar/home/gooddetail/gooddetail?id=1'],
       ['rush-buy board', '#/pages/tabBar/js/js'],
     ]
-    // Against the budgets over HTTPS when it could be served; HTTP/1.1 otherwise, or reported beside it.
-    const servings: Array<{ label: string; base: string; budgeted: boolean }> = [
-      ...(secure ? [{ label: 'HTTP/2', base: SECURE_BASE, budgeted: true }] : []),
-      { label: 'HTTP/1.1', base: BASE, budgeted: !secure },
+    // Against the budgets over HTTPS (HTTP/2) when it could be served, and over plain HTTP/1.1 with its own LCP budget.
+    const servings: Array<{ label: string; base: string; lcpMs: number }> = [
+      ...(secure ? [{ label: 'HTTP/2', base: SECURE_BASE, lcpMs: BUDGET.lcpMs }] : []),
+      { label: 'HTTP/1.1', base: BASE, lcpMs: BUDGET.lcpMsHttp1 },
     ]
     for (const [name, hash] of wanted('lighthouse') ? screens : []) {
       for (const serving of servings) {
@@ -176,13 +178,11 @@ async function main(): Promise<void> {
           const cls = of((f) => f.cls)
           const each = (xs: number[], fmt: (x: number) => string) => `median of ${xs.map(fmt).join(', ')}`
           const ms = (x: number) => String(Math.round(x))
-          const within = (ok: boolean) => !serving.budgeted || ok
-          const budget = (text: string) => (serving.budgeted ? text : 'reported')
           const at = `${name}, ${serving.label}`
-          report(`Lighthouse mobile performance, ${at}`, String(perf.mid), `${budget(`≥ ${BUDGET.performance}`)}, ${each(perf.all, String)}`, within(perf.mid >= BUDGET.performance))
-          report(`  LCP, ${at}`, `${ms(lcp.mid)} ms`, `${budget(`< ${BUDGET.lcpMs} ms`)}, ${each(lcp.all, ms)}`, within(lcp.mid < BUDGET.lcpMs))
-          report(`  TBT, ${at}`, `${ms(tbt.mid)} ms`, `${budget(`< ${BUDGET.tbtMs} ms`)}, ${each(tbt.all, ms)}`, within(tbt.mid < BUDGET.tbtMs))
-          report(`  CLS, ${at}`, cls.mid.toFixed(3), `${budget(`< ${BUDGET.cls}`)}, ${each(cls.all, (x) => x.toFixed(3))}`, within(cls.mid < BUDGET.cls))
+          report(`Lighthouse mobile performance, ${at}`, String(perf.mid), `≥ ${BUDGET.performance}, ${each(perf.all, String)}`, perf.mid >= BUDGET.performance)
+          report(`  LCP, ${at}`, `${ms(lcp.mid)} ms`, `≤ ${serving.lcpMs} ms, ${each(lcp.all, ms)}`, lcp.mid <= serving.lcpMs)
+          report(`  TBT, ${at}`, `${ms(tbt.mid)} ms`, `< ${BUDGET.tbtMs} ms, ${each(tbt.all, ms)}`, tbt.mid < BUDGET.tbtMs)
+          report(`  CLS, ${at}`, cls.mid.toFixed(3), `< ${BUDGET.cls}, ${each(cls.all, (x) => x.toFixed(3))}`, cls.mid < BUDGET.cls)
         })
       }
     }
