@@ -157,8 +157,8 @@ export async function measureScroll(base: string, exe: string, expected: number)
   }
 }
 
-export async function signIn(base: string): Promise<Record<string, unknown>> {
-  const body = new URLSearchParams({ mobile: MEMBER.mobile, pwd: MEMBER.password })
+export async function signIn(base: string, mobile = MEMBER.mobile): Promise<Record<string, unknown>> {
+  const body = new URLSearchParams({ mobile, pwd: MEMBER.password })
   const res = await fetch(`${base}${ENTRY}api/passport/login`, { method: 'POST', body })
   const env = (await res.json()) as { code: number; msg: string; data: { access_token: string } }
   if (env.code !== 0) throw new Error(`sign-in failed: ${env.msg}`)

@@ -5,7 +5,7 @@
 //   npm run bench                        all figures
 //   npm run bench -- --skip-build        reuse dist-bench/ (or the --out=DIR build)
 //   npm run bench -- --out=DIR           build into and serve from DIR
-//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, wallet, team, rushbuy, queue
+//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, scroll, wallet, team, rushbuy, orders, queue
 //   npm run bench -- --runs=5            runs per Lighthouse screen and of the scroll
 //   BENCH_PORT=5299                      port of the served build (Lighthouse's HTTPS server: the next one)
 // Lighthouse measures the build served over HTTPS (HTTP/2), as a production host
@@ -19,7 +19,7 @@ import { findChromium } from '../scripts/find-chromium.ts'
 import { growGoods } from './grow.ts'
 import { lighthouse, type LighthouseFigures } from './lighthouse.ts'
 import { measurePollGap, measureScroll } from './browser.ts'
-import { measureBuilder, measureDetails } from './merchant.ts'
+import { growStoreOrders, measureBuilder, measureDetails, measureStoreOrders } from './merchant.ts'
 import { growTeam, measureTeamScroll } from './team.ts'
 import { growWalletRecords, measureRecordScroll } from './wallet.ts'
 import { growBoxes, measureRushBoard, type RushBoardFigures } from './rushbuy.ts'
@@ -45,7 +45,7 @@ export const BUDGET = {
   countdownMsPerSecond: 1,
 }
 
-const PARTS = ['size', 'lighthouse', 'scroll', 'wallet', 'team', 'rushbuy', 'queue'] as const
+const PARTS = ['size', 'lighthouse', 'scroll', 'wallet', 'team', 'rushbuy', 'orders', 'queue'] as const
 type Part = (typeof PARTS)[number]
 
 function option(name: string): string | undefined {
@@ -253,6 +253,17 @@ async function main(): Promise<void> {
         )
         report('  the same at 4× CPU slow-down', `${median(runs.map((r) => r.slowCountdownMsPerSecond)).toFixed(2)} ms`, `reported, runs ${each((r) => r.slowCountdownMsPerSecond, 2)}`, true)
         report('rush-buy board: all its script per second, idle', `${median(runs.map((r) => r.idleScriptMsPerSecond)).toFixed(2)} ms`, 'reported', true)
+      })
+    }
+    if (wanted('orders')) {
+      await attempt('store orders scroll', async () => {
+        const total = growStoreOrders(join(dataDir, 'standin.sqlite'), 300)
+        const runs: Array<{ rows: number; longestTaskMs: number }> = []
+        for (let i = 0; i < RUNS; i++) runs.push(await measureStoreOrders(BASE, chromium, total))
+        const worst = Math.max(...runs.map((r) => r.longestTaskMs))
+        const shown = Math.min(...runs.map((r) => r.rows))
+        const all = runs.map((r) => Math.round(r.longestTaskMs)).join(', ')
+        report(`store orders, ${shown} paged in: longest task scrolling (worst run)`, `${Math.round(worst)} ms`, `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`, shown >= 300 && worst <= BUDGET.longTaskMs)
       })
     }
     if (wanted('queue')) await attempt('queue polling', async () => {
