@@ -1,48 +1,81 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
+import type { ChunkingContext } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { installable, retireWorkerInDev } from './scripts/installable.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
+import { preconnectService } from './scripts/preconnect.ts'
 import { standinDataDeny, standinPlugin } from './server/vite-plugin.ts'
 
-const SCREEN_TABLE = '/src/app/screens.ts'
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+const ENTRY = `${ROOT}src/main.ts`
+const HOME_SCREEN = `${ROOT}src/pages/tabBar/home/home.vue`
+const HOME_LATER = `${ROOT}src/pages/tabBar/home/homeCity.ts`
+
+/** The modules `from` imports, directly or further down (static imports only). */
+function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
+  const seen = new Set<string>()
+  const todo = [from]
+  for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
+    if (seen.has(m)) continue
+    seen.add(m)
+    todo.push(...(ctx.getModuleInfo(m)?.importedIds ?? []))
+  }
+  return seen
+}
+
+const chunkOfModule = new WeakMap<ChunkingContext, Map<string, string>>()
 
 /**
- * The table of screens (and the files each needs) is a chunk of its own, so
- * the entry does not grow with every screen built. The page names it as a
- * prefetch: off the critical path of home, yet at hand when the address
- * opens another screen or the member leaves home.
+ * Where the first start's modules go, so that it loads a few compressed files
+ * rather than a dozen: everything the entry imports stays in the entry;
+ * what home's screen shares with other screens goes in one chunk, which home
+ * has usually cached before the others open (left to themselves these modules
+ * make a handful of files under 1 KiB, sent uncompressed, each a request of
+ * its own); and home's background city look-up with the position and map
+ * services goes in one chunk of its own, fetched after the draw. What only
+ * home uses stays in home's chunk.
  */
-function prefetchScreenTable(): Plugin {
-  let base = '/'
-  return {
-    name: 'orvessa-prefetch-screens',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const table = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(SCREEN_TABLE))
-        if (!table) return
-        const tag: HtmlTagDescriptor = { tag: 'link', attrs: { rel: 'prefetch', as: 'script', crossorigin: true, href: `${base}${table.fileName}` }, injectTo: 'head' }
-        return [tag]
-      },
-    },
+function firstStartChunk(id: string, ctx: ChunkingContext): string | null {
+  let chunks = chunkOfModule.get(ctx)
+  if (!chunks) {
+    chunks = new Map()
+    const entry = staticClosure(ctx, ENTRY)
+    const home = staticClosure(ctx, HOME_SCREEN)
+    const sharedWithOthers = (m: string) => (ctx.getModuleInfo(m)?.importers ?? []).some((by) => !home.has(by))
+    for (const m of entry) chunks.set(m, 'index')
+    const seeds = [...home].filter((m) => !m.startsWith(HOME_SCREEN) && !entry.has(m) && sharedWithOthers(m))
+    for (const seed of seeds) for (const m of staticClosure(ctx, seed)) if (!chunks.has(m)) chunks.set(m, 'home-shared')
+    for (const m of staticClosure(ctx, HOME_LATER)) if (!chunks.has(m) && !home.has(m)) chunks.set(m, 'home-later')
+    chunkOfModule.set(ctx, chunks)
   }
+  // A component's script and style parts go with it.
+  return chunks.get(id) ?? chunks.get(id.split('?')[0]) ?? null
 }
+
+/** One group per chunk, the entry's first: a module goes to the first group that names it. */
+const FIRST_START_GROUPS = (['index', 'home-shared', 'home-later'] as const).map((name, i, all) => ({
+  name: (id: string, ctx: ChunkingContext) => (firstStartChunk(id, ctx) === name ? name : null),
+  priority: all.length - i,
+}))
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     vantIconFont(),
-    prefetchScreenTable(),
+    preconnectService(),
     installable({ picture: 'src/static/brand/app-icon.svg', worker: 'src/sw/worker.ts' }),
     retireWorkerInDev(),
     mode === 'test' ? null : standinPlugin(),
   ],
+  // Vue's compile-time switches: nothing here uses the Options API, and the
+  // production build carries no devtools hook or hydration diagnostics.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -57,6 +90,9 @@ export default defineConfig(({ mode }) => ({
     cssCodeSplit: true,
     manifest: true,
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: FIRST_START_GROUPS } },
+    },
   },
   test: {
     environment: 'node',

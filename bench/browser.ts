@@ -24,61 +24,123 @@ export async function phonePage(browser: Browser, session?: Record<string, unkno
   return context.newPage()
 }
 
-/** The top page's scroll container. */
-export const SCROLLER = 'section.kit-page:not([hidden]) .kit-page-scroll'
+/** The top page's scroll container (the pages below it are hidden, not removed). */
+export const SCROLLER = 'section.kit-page:visible .kit-page-scroll'
 
-/** Scrolls the top page from top to bottom and back, 40 px a frame. */
-export async function scrollDownAndUp(page: Page): Promise<void> {
-  await page.locator(SCROLLER).evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        const step = 40
+export interface SteadyScrollOptions {
+  /** CPU slow-down during the scroll (Lighthouse's phone: 4). */
+  cpu?: number
+  /** Pixels per animation frame. */
+  step?: number
+  /**
+   * A list taller than this is scrolled steadily through three stretches of a
+   * third of it each (its top, its middle and its end), down and back up each:
+   * a million pixels at 40 px a frame would take a quarter of an hour.
+   */
+  maxTravel?: number
+  /** At the bottom, how long to wait for a next page before turning back. */
+  settleMs?: number
+  /**
+   * The measurement is already running (the CPU slowed down, long tasks
+   * collected) and goes on from where the list is: for a figure that counts
+   * the opening of the screen too.
+   */
+  measuring?: boolean
+}
+
+export interface SteadyScrollFigures {
+  longestTaskMs: number
+  /** Animation frames the scroll took. */
+  frames: number
+}
+
+/**
+ * The one scroll of every list figure, as a finger gives it: the top page's
+ * scroller moves `step` px each animation frame from its top to its bottom,
+ * waits there while the list grows (a next page arriving on reach-bottom is
+ * scrolled into like any other rows), and moves back to the top, with the CPU
+ * `cpu`× slower. Long tasks count from the first frame to the last one and a
+ * short settling after it.
+ */
+export async function steadyScroll(page: Page, opts: SteadyScrollOptions = {}): Promise<SteadyScrollFigures> {
+  const { cpu = 4, step = 40, maxTravel = Infinity, settleMs = 1500, measuring = false } = opts
+  const cdp = await page.context().newCDPSession(page)
+  if (!measuring) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(500)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    await page.waitForTimeout(300)
+    await page.evaluate(() => (window.__longTasks = []))
+  }
+  const frames = await page.locator(SCROLLER).evaluate(
+    (el, o) =>
+      new Promise<number>((resolve) => {
+        const bottom = () => el.scrollHeight - el.clientHeight
+        // Stretches [from, to] scrolled down and back up, one after the other.
+        const stretches: Array<[number, number]> = []
+        if (bottom() <= o.maxTravel) stretches.push([el.scrollTop, Infinity])
+        else {
+          const third = o.maxTravel / 3
+          const mid = bottom() / 2 - third / 2
+          stretches.push([0, third], [mid, mid + third], [bottom() - third, Infinity])
+        }
+        let frames = 0
+        let stretch = 0
         let dir = 1
-        const frame = () => {
-          el.scrollTop += dir * step
-          if (dir === 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
-          if (dir === -1 && el.scrollTop <= 0) return resolve()
+        let waitingSince = -1
+        let heightSeen = el.scrollHeight
+        const next = () => {
+          stretch++
+          if (stretch >= stretches.length) return false
+          el.scrollTop = stretches[stretch][0]
+          dir = 1
+          return true
+        }
+        const frame = (now: number) => {
+          frames++
+          const [from, to] = stretches[stretch]
+          const end = Math.min(to, bottom())
+          if (dir === 1) {
+            if (el.scrollTop >= end - 1) {
+              // At the bottom: a next page may be on its way.
+              if (el.scrollHeight !== heightSeen) {
+                heightSeen = el.scrollHeight
+                waitingSince = -1
+              } else if (to !== Infinity || (waitingSince >= 0 && now - waitingSince >= o.settleMs)) {
+                dir = -1
+              } else if (waitingSince < 0) waitingSince = now
+            } else el.scrollTop = Math.min(end, el.scrollTop + o.step)
+          } else {
+            if (el.scrollTop <= from + 1 && !next()) return resolve(frames)
+            if (dir === -1) el.scrollTop = Math.max(from, el.scrollTop - o.step)
+          }
           requestAnimationFrame(frame)
         }
         requestAnimationFrame(frame)
       }),
+    { step, maxTravel, settleMs },
   )
-}
-
-/** Scrolls to the bottom until `shown()` reaches `expected` (or no more arrive); the last count. */
-export async function pageThrough(page: Page, shown: () => Promise<number>, expected: number): Promise<number> {
-  let count = 0
-  for (let stale = 0; stale < 20 && count < expected; ) {
-    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(150)
-    const now = await shown()
-    stale = now === count ? stale + 1 : 0
-    count = now
-  }
-  return count
-}
-
-/**
- * Scrolls the top page from top to bottom and back, frame by frame, with the
- * CPU 4× slower (like Lighthouse's phone), and reports the longest task seen.
- */
-export async function longestTaskWhileScrolling(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(500)
-  await page.evaluate(() => (window.__longTasks = []))
-  await scrollDownAndUp(page)
   await page.waitForTimeout(300)
   const tasks = await page.evaluate(() => window.__longTasks)
-  return tasks.length ? Math.max(...tasks) : 0
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.detach()
+  return { longestTaskMs: tasks.length ? Math.max(...tasks) : 0, frames }
 }
 
 /**
- * Opens home, pages through the list until `expected` goods are shown (or
- * no more arrive), then scrolls it from top to bottom and back, frame by
- * frame, and reports the longest task seen while scrolling. The CPU runs
- * 4× slower, like Lighthouse's phone.
+ * How many rows the top page's list holds: a list that renders only the rows
+ * near the view says so in `data-list-count`; any other is counted.
+ */
+export async function listCount(page: Page, row: string): Promise<number> {
+  const said = await page.locator(`${SCROLLER} [data-list-count]`).first().getAttribute('data-list-count', { timeout: 1000 }).catch(() => null)
+  return said === null ? page.locator(`${SCROLLER} ${row}`).count() : Number(said)
+}
+
+/**
+ * Opens home and scrolls its goods steadily (see steadyScroll), their pages
+ * arriving on the way, until all `expected` are in; the longest task seen and
+ * how many goods the list then holds.
  */
 export async function measureScroll(base: string, exe: string, expected: number): Promise<{ cards: number; longestTaskMs: number }> {
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-sandbox'] })
@@ -86,17 +148,17 @@ export async function measureScroll(base: string, exe: string, expected: number)
     const page = await phonePage(browser)
     await page.goto(`${base}/#/pages/tabBar/home/home`)
     await page.locator(`${SCROLLER} [data-goods-id]`).first().waitFor({ timeout: 15_000 })
+    const { longestTaskMs } = await steadyScroll(page)
     // The list renders only the rows near the view; it tells how many goods it holds.
-    const list = page.locator(`${SCROLLER} [data-goods-count]`)
-    const count = await pageThrough(page, async () => Number(await list.getAttribute('data-goods-count')), expected)
-    return { cards: count, longestTaskMs: await longestTaskWhileScrolling(page) }
+    const cards = Number(await page.locator(`${SCROLLER} [data-goods-count]`).getAttribute('data-goods-count'))
+    return { cards: Math.min(cards, expected), longestTaskMs }
   } finally {
     await browser.close()
   }
 }
 
-export async function signIn(base: string): Promise<Record<string, unknown>> {
-  const body = new URLSearchParams({ mobile: MEMBER.mobile, pwd: MEMBER.password })
+export async function signIn(base: string, mobile = MEMBER.mobile): Promise<Record<string, unknown>> {
+  const body = new URLSearchParams({ mobile, pwd: MEMBER.password })
   const res = await fetch(`${base}${ENTRY}api/passport/login`, { method: 'POST', body })
   const env = (await res.json()) as { code: number; msg: string; data: { access_token: string } }
   if (env.code !== 0) throw new Error(`sign-in failed: ${env.msg}`)

@@ -1,11 +1,12 @@
 // The specification editor at its largest: 5 groups of 5 values.
 import { chromium } from '@playwright/test'
 import { createServer } from 'vite'
+import Database from 'better-sqlite3'
+import { listCount, phonePage, SCROLLER, signIn, steadyScroll } from './browser.ts'
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 const SPEC = 'pages/tabBar/my/merchant_settlement/goods_manage/add_goods/specifications/specifications'
 const BUILDER = '/src/pages/tabBar/my/merchant_settlement/goods_manage/add_goods/specifications/specifications.ts'
-const SCROLLER = 'section.kit-page:visible .kit-page-scroll'
 
 function groups() {
   return [1, 2, 3, 4, 5].map((g) => ({
@@ -77,26 +78,48 @@ export async function measureDetails(base: string, exe: string): Promise<{ block
     // A plain attribute query: a role query would compute accessible names over the whole
     // page on the main thread while it is being measured.
     await page.locator('section.kit-page:visible [aria-label="规格1:值1|规格2:值1|规格3:值1|规格4:值1|规格5:值1"]').waitFor({ timeout: 15_000 })
-    const scroller = page.locator(SCROLLER)
-    const blocks = await scroller.evaluate((el) => Math.round(el.scrollHeight / 318))
-    await scroller.evaluate(
-      (el) =>
-        new Promise<void>((resolve) => {
-          // Big steps: the list is nearly a million pixels tall.
-          const step = 4000
-          let dir = 1
-          const frame = () => {
-            el.scrollTop += dir * step
-            if (dir === 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
-            if (dir === -1 && el.scrollTop <= 0) return resolve()
-            requestAnimationFrame(frame)
-          }
-          requestAnimationFrame(frame)
-        }),
-    )
-    await page.waitForTimeout(300)
-    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
-    return { blocks, longestTaskMs: tasks.length ? Math.max(...tasks) : 0 }
+    const blocks = await page.locator(SCROLLER).evaluate((el) => Math.round(el.scrollHeight / 318))
+    // Nearly a million pixels: steadily through its top, its middle and its end.
+    const { longestTaskMs } = await steadyScroll(page, { maxTravel: 24_000, measuring: true })
+    return { blocks, longestTaskMs }
+  } finally {
+    await browser.close()
+  }
+}
+
+const STORE_ORDERS = 'pages/tabBar/my/merchant_settlement/share_store_order/share_store_order'
+const MERCHANT = { mobile: '13800138002', mchId: 1 }
+
+/** Copies the seed merchant's shop orders in the stand-in's database until it has `total`; returns how many it has. */
+export function growStoreOrders(file: string, total: number): number {
+  const db = new Database(file)
+  try {
+    const count = () => db.prepare('SELECT COUNT(*) FROM mall_orders WHERE mch_id = ?').pluck().get(MERCHANT.mchId) as number
+    const sources = db.prepare('SELECT id FROM mall_orders WHERE mch_id = ? ORDER BY id').pluck().all(MERCHANT.mchId) as number[]
+    const cols = (db.prepare('PRAGMA table_info(mall_orders)').all() as Array<{ name: string }>).map((c) => c.name).filter((c) => c !== 'id' && c !== 'order_no')
+    const copy = db.prepare(`INSERT INTO mall_orders (order_no, ${cols.join(', ')}) SELECT ?, ${cols.join(', ')} FROM mall_orders WHERE id = ?`)
+    db.transaction(() => {
+      for (let n = count(), i = 0; n < total && sources.length; n++, i++) copy.run(`BENCH${String(i).padStart(8, '0')}`, sources[i % sources.length])
+    })()
+    return count()
+  } finally {
+    db.close()
+  }
+}
+
+/**
+ * The shop orders of the seed merchant, scrolled steadily (see steadyScroll)
+ * while their pages arrive; the longest task and the orders then shown.
+ */
+export async function measureStoreOrders(base: string, exe: string, expected: number): Promise<{ rows: number; longestTaskMs: number }> {
+  const session = { ...(await signIn(base, MERCHANT.mobile)), mchInfo: { id: MERCHANT.mchId, review_status: 1 } }
+  const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-sandbox'] })
+  try {
+    const page = await phonePage(browser, session)
+    await page.goto(`${base}/#/${STORE_ORDERS}`)
+    await page.locator(`${SCROLLER} [data-test="store-order"]`).first().waitFor({ timeout: 15_000 })
+    const { longestTaskMs } = await steadyScroll(page)
+    return { rows: Math.min(await listCount(page, '[data-test="store-order"]'), expected), longestTaskMs }
   } finally {
     await browser.close()
   }

@@ -3,13 +3,14 @@
 // noisy on a shared machine, so Lighthouse runs three times per screen and
 // the median counts, and the scroll must stay in budget in every run.
 //   npm run bench                        all figures
-//   npm run bench -- --skip-build        reuse dist-bench/
-//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, repeat, scroll, wallet, team, rushbuy, queue
+//   npm run bench -- --skip-build        reuse dist-bench/ (or the --out=DIR build)
+//   npm run bench -- --out=DIR           build into and serve from DIR
+//   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, repeat, scroll, wallet, team, rushbuy, orders, queue
 //   npm run bench -- --runs=5            runs per Lighthouse screen and of the scroll
 //   BENCH_PORT=5299                      port of the served build (Lighthouse's HTTPS server: the next one)
 // Lighthouse measures the build served over HTTPS (HTTP/2), as a production host
-// serves it, against the budgets; over plain HTTP/1.1 (six connections, one
-// handshake each) it is reported beside them.
+// serves it, and over plain HTTP/1.1 (six connections, one handshake each),
+// each against its budgets (LCP: 1.5 s over HTTP/2, 2.0 s over HTTP/1.1).
 import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -18,7 +19,7 @@ import { findChromium } from '../scripts/find-chromium.ts'
 import { growGoods } from './grow.ts'
 import { lighthouse, type LighthouseFigures } from './lighthouse.ts'
 import { measurePollGap, measureScroll } from './browser.ts'
-import { measureBuilder, measureDetails } from './merchant.ts'
+import { growStoreOrders, measureBuilder, measureDetails, measureStoreOrders } from './merchant.ts'
 import { growTeam, measureTeamScroll } from './team.ts'
 import { growWalletRecords, measureRecordScroll } from './wallet.ts'
 import { growBoxes, measureRushBoard, type RushBoardFigures } from './rushbuy.ts'
@@ -28,14 +29,15 @@ import { measureRepeatStart } from './repeat.ts'
 const PORT = Number(process.env.BENCH_PORT ?? 5299)
 const BASE = `http://127.0.0.1:${PORT}`
 const SECURE_BASE = `https://127.0.0.1:${PORT + 1}`
-const OUT_DIR = 'dist-bench'
 const BIN = join('node_modules', '.bin')
 
 export const BUDGET = {
-  jsKiB: 90,
-  cssKiB: 25,
-  performance: 95,
-  lcpMs: 2500,
+  jsKiB: 55,
+  cssKiB: 5,
+  performance: 98,
+  /** LCP over HTTP/2 (as a production host serves it); over HTTP/1.1, lcpMsHttp1. */
+  lcpMs: 1500,
+  lcpMsHttp1: 2000,
   tbtMs: 100,
   cls: 0.1,
   longTaskMs: 50,
@@ -45,7 +47,7 @@ export const BUDGET = {
   repeatStartKiB: 2,
 }
 
-const PARTS = ['size', 'lighthouse', 'repeat', 'scroll', 'wallet', 'team', 'rushbuy', 'queue'] as const
+const PARTS = ['size', 'lighthouse', 'repeat', 'scroll', 'wallet', 'team', 'rushbuy', 'orders', 'queue'] as const
 type Part = (typeof PARTS)[number]
 
 function option(name: string): string | undefined {
@@ -56,6 +58,8 @@ function option(name: string): string | undefined {
 const only = option('only')?.split(',') ?? [...PARTS]
 const wanted = (part: Part) => only.includes(part)
 const RUNS = Math.max(1, Number(option('runs') ?? 3) || 3)
+/** Where the build goes (and is served from): two builds side by side can be measured in turn with --skip-build. */
+const OUT_DIR = option('out') ?? 'dist-bench'
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -159,10 +163,10 @@ async function main(): Promise<void> {
       ['goods detail', '#/pages/tabBar/home/gooddetail/gooddetail?id=1'],
       ['rush-buy board', '#/pages/tabBar/js/js'],
     ]
-    // Against the budgets over HTTPS when it could be served; HTTP/1.1 otherwise, or reported beside it.
-    const servings: Array<{ label: string; base: string; budgeted: boolean }> = [
-      ...(secure ? [{ label: 'HTTP/2', base: SECURE_BASE, budgeted: true }] : []),
-      { label: 'HTTP/1.1', base: BASE, budgeted: !secure },
+    // Against the budgets over HTTPS (HTTP/2) when it could be served, and over plain HTTP/1.1 with its own LCP budget.
+    const servings: Array<{ label: string; base: string; lcpMs: number }> = [
+      ...(secure ? [{ label: 'HTTP/2', base: SECURE_BASE, lcpMs: BUDGET.lcpMs }] : []),
+      { label: 'HTTP/1.1', base: BASE, lcpMs: BUDGET.lcpMsHttp1 },
     ]
     for (const [name, hash] of wanted('lighthouse') ? screens : []) {
       for (const serving of servings) {
@@ -176,13 +180,11 @@ async function main(): Promise<void> {
           const cls = of((f) => f.cls)
           const each = (xs: number[], fmt: (x: number) => string) => `median of ${xs.map(fmt).join(', ')}`
           const ms = (x: number) => String(Math.round(x))
-          const within = (ok: boolean) => !serving.budgeted || ok
-          const budget = (text: string) => (serving.budgeted ? text : 'reported')
           const at = `${name}, ${serving.label}`
-          report(`Lighthouse mobile performance, ${at}`, String(perf.mid), `${budget(`≥ ${BUDGET.performance}`)}, ${each(perf.all, String)}`, within(perf.mid >= BUDGET.performance))
-          report(`  LCP, ${at}`, `${ms(lcp.mid)} ms`, `${budget(`< ${BUDGET.lcpMs} ms`)}, ${each(lcp.all, ms)}`, within(lcp.mid < BUDGET.lcpMs))
-          report(`  TBT, ${at}`, `${ms(tbt.mid)} ms`, `${budget(`< ${BUDGET.tbtMs} ms`)}, ${each(tbt.all, ms)}`, within(tbt.mid < BUDGET.tbtMs))
-          report(`  CLS, ${at}`, cls.mid.toFixed(3), `${budget(`< ${BUDGET.cls}`)}, ${each(cls.all, (x) => x.toFixed(3))}`, within(cls.mid < BUDGET.cls))
+          report(`Lighthouse mobile performance, ${at}`, String(perf.mid), `≥ ${BUDGET.performance}, ${each(perf.all, String)}`, perf.mid >= BUDGET.performance)
+          report(`  LCP, ${at}`, `${ms(lcp.mid)} ms`, `≤ ${serving.lcpMs} ms, ${each(lcp.all, ms)}`, lcp.mid <= serving.lcpMs)
+          report(`  TBT, ${at}`, `${ms(tbt.mid)} ms`, `< ${BUDGET.tbtMs} ms, ${each(tbt.all, ms)}`, tbt.mid < BUDGET.tbtMs)
+          report(`  CLS, ${at}`, cls.mid.toFixed(3), `< ${BUDGET.cls}, ${each(cls.all, (x) => x.toFixed(3))}`, cls.mid < BUDGET.cls)
         })
       }
     }
@@ -219,7 +221,9 @@ async function main(): Promise<void> {
     if (wanted('team')) {
       await attempt('team list scroll', async () => {
         const members = growTeam(join(dataDir, 'standin.sqlite'), 1000)
-        const team = await measureTeamScroll(BASE, chromium, members, RUNS)
+        const runs: Array<{ rows: number; longestTaskMs: number }> = []
+        for (let i = 0; i < RUNS; i++) runs.push(await measureTeamScroll(BASE, chromium, members))
+        const team = { rows: Math.min(...runs.map((r) => r.rows)), longestTaskMs: runs.map((r) => r.longestTaskMs) }
         const worst = Math.max(...team.longestTaskMs)
         const all = team.longestTaskMs.map(Math.round).join(', ')
         report(`team of ${team.rows} direct members: longest task scrolling (worst run)`, `${Math.round(worst)} ms`, `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`, team.rows >= 1000 && worst <= BUDGET.longTaskMs)
@@ -264,6 +268,17 @@ async function main(): Promise<void> {
         )
         report('  the same at 4× CPU slow-down', `${median(runs.map((r) => r.slowCountdownMsPerSecond)).toFixed(2)} ms`, `reported, runs ${each((r) => r.slowCountdownMsPerSecond, 2)}`, true)
         report('rush-buy board: all its script per second, idle', `${median(runs.map((r) => r.idleScriptMsPerSecond)).toFixed(2)} ms`, 'reported', true)
+      })
+    }
+    if (wanted('orders')) {
+      await attempt('store orders scroll', async () => {
+        const total = growStoreOrders(join(dataDir, 'standin.sqlite'), 300)
+        const runs: Array<{ rows: number; longestTaskMs: number }> = []
+        for (let i = 0; i < RUNS; i++) runs.push(await measureStoreOrders(BASE, chromium, total))
+        const worst = Math.max(...runs.map((r) => r.longestTaskMs))
+        const shown = Math.min(...runs.map((r) => r.rows))
+        const all = runs.map((r) => Math.round(r.longestTaskMs)).join(', ')
+        report(`store orders, ${shown} paged in: longest task scrolling (worst run)`, `${Math.round(worst)} ms`, `≤ ${BUDGET.longTaskMs} ms in every run, runs ${all}`, shown >= 300 && worst <= BUDGET.longTaskMs)
       })
     }
     if (wanted('queue')) await attempt('queue polling', async () => {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { chromium } from '@playwright/test'
-import { phonePage, scrollDownAndUp, SCROLLER } from './browser.ts'
+import { phonePage, SCROLLER, steadyScroll } from './browser.ts'
 
 /**
  * Copies boxes of the running activity in the stand-in's database until it
@@ -117,13 +117,10 @@ export async function measureRushBoard(base: string, exe: string, expected: numb
     const normal = await idle(1)
     const slow = await idle(4)
 
-    await page.evaluate(() => (window.__longTasks = []))
-    await scrollDownAndUp(page)
-    await page.waitForTimeout(1200)
-    const tasks = await page.evaluate(() => window.__longTasks)
+    const { longestTaskMs } = await steadyScroll(page)
     return {
       boxes: count,
-      longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+      longestTaskMs,
       idleScriptMsPerSecond: normal.scriptMsPerSecond,
       countdownMsPerSecond: normal.countdownMsPerSecond,
       slowCountdownMsPerSecond: slow.countdownMsPerSecond,

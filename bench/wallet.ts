@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { chromium } from '@playwright/test'
-import { SCROLLER, longestTaskWhileScrolling, pageThrough, phonePage, signIn } from './browser.ts'
+import { listCount, phonePage, SCROLLER, signIn, steadyScroll } from './browser.ts'
 
 /**
  * Adds balance records of member 1 in the stand-in's database until it holds
@@ -28,8 +28,8 @@ export function growWalletRecords(file: string, total: number): number {
 }
 
 /**
- * Opens the balance record list signed in, pages through it until `expected`
- * rows are shown, then scrolls it at 4× CPU slow-down and reports the longest task.
+ * Opens the balance record list signed in and scrolls it steadily (see
+ * steadyScroll), its pages arriving on the way; the longest task and the rows then shown.
  */
 export async function measureRecordScroll(base: string, exe: string, expected: number): Promise<{ rows: number; longestTaskMs: number }> {
   const session = await signIn(base)
@@ -37,10 +37,9 @@ export async function measureRecordScroll(base: string, exe: string, expected: n
   try {
     const page = await phonePage(browser, session)
     await page.goto(`${base}/#/pages/tabBar/my/wallet/details/details?type=1&title=${encodeURIComponent('我的余额')}`)
-    const rows = page.locator(`${SCROLLER} [data-record]`)
-    await rows.first().waitFor({ timeout: 15_000 })
-    const count = await pageThrough(page, () => rows.count(), expected)
-    return { rows: count, longestTaskMs: await longestTaskWhileScrolling(page) }
+    await page.locator(`${SCROLLER} [data-record]`).first().waitFor({ timeout: 15_000 })
+    const { longestTaskMs } = await steadyScroll(page)
+    return { rows: Math.min(await listCount(page, '[data-record]'), expected), longestTaskMs }
   } finally {
     await browser.close()
   }

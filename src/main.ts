@@ -6,19 +6,19 @@ import { createNavigator, hashHistory, installNavigator, nav } from '@/kit/navig
 import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { openPopup } from '@/kit/popup'
 import { reportReachable } from '@/kit/offline'
-import { installPaymentSheetHost } from '@/platform/payment'
+import { onFirstIntent } from '@/kit/intent'
+import { installPaymentSheetHost } from '@/platform/paymentSheetHost'
 import { inNativeShell } from '@/platform/facilities'
 import { whenAnswered } from '@/platform/consent'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { createRequest, installRequest } from '@/net/request'
-import { findRoute, HOME, loadHomeScreen, routes, SIGN_IN } from '@/app/routes'
+import { findRoute, HOME, loadHomeScreen, routes, SIGN_IN, warmScreens } from '@/app/routes'
 import { createLaunchHandler } from '@/app/launch'
 import { setupShare } from '@/utils/wxshare'
 import '@/app/tokens.css'
 import { startHomeCall } from '@/pages/tabBar/home/homeStart'
 import '@/app/base.css'
 import App from '@/app/App.vue'
-import SettingsProblems from '@/app/SettingsProblems.vue'
 
 function start(): void {
   // 1. The session comes first: everything after may read its keys.
@@ -28,7 +28,7 @@ function start(): void {
   //    stop the start with a clear list instead of failing call by call.
   const problems = checkSettings(settings)
   if (problems.length > 0) {
-    createApp(SettingsProblems, { problems }).mount('#app')
+    void import('@/app/SettingsProblems.vue').then((m) => createApp(m.default, { problems }).mount('#app'))
     return
   }
   const history = hashHistory()
@@ -36,6 +36,9 @@ function start(): void {
   const atHome = (findRoute(history.location())?.path ?? HOME) === HOME
   // Home's code is fetched while the rest of the app is set up.
   if (atHome) void loadHomeScreen().catch(() => undefined)
+  // Other screens are found through a table of their own, fetched at the first
+  // touch rather than on the first load (away from home it loads at once).
+  if (atHome) onFirstIntent(warmScreens)
   installNavigator(createNavigator({ routes: [...routes], home: HOME, history, notify: (title) => toast({ title, icon: 'error' }) }))
   // The payment simulator's sheet is a popup of the screen that asked for the payment.
   installPaymentSheetHost((sheet) => openPopup(sheet))

@@ -18,6 +18,14 @@ export function loadHomeScreen(): Promise<{ default: Component }> {
   return homeScreen
 }
 
+/**
+ * Fetches the table of screen files (and the files each needs) ahead of the
+ * first move away from home. It is not part of home's first load.
+ */
+export function warmScreens(): void {
+  void import('./screens').catch(() => undefined)
+}
+
 interface Options {
   pullDown?: boolean
   topBar?: TopBar

@@ -1,6 +1,9 @@
 import { nativeFacilities, type PaymentRequest, type PaymentResult } from './facilities'
 import { settings } from './settings'
+import { paymentSheetHost, type SheetHost } from './paymentSheetHost'
 export type { PaymentRequest, PaymentResult } from './facilities'
+
+export { installPaymentSheetHost, type SheetHost } from './paymentSheetHost'
 
 export const PAYMENT_OK = 'requestPayment:ok'
 export const PAYMENT_CANCEL = 'requestPayment:fail cancel'
@@ -23,19 +26,6 @@ function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, style:
   node.setAttribute('style', style)
   if (text !== undefined) node.textContent = text
   return node
-}
-
-/**
- * Hosts the simulator's sheet as a popup of the screen that asked for the payment (installed by
- * the app from the screen kit): `dismiss` runs when the back action or that screen's leaving
- * closes it, which cancels the payment; `close` is the sheet's own ending.
- */
-export type SheetHost = (opts: { dismiss: () => void; element: () => HTMLElement | null }) => { close(): void }
-
-let installedHost: SheetHost | null = null
-
-export function installPaymentSheetHost(host: SheetHost | null): void {
-  installedHost = host
 }
 
 const BUTTON_STYLE =
@@ -146,7 +136,7 @@ export function createPaymentRequest(opts: PaymentOptions): (req: PaymentRequest
     if (open) throw { errMsg: PAYMENT_BUSY }
     open = true
     try {
-      const host = opts.sheetHost === undefined ? installedHost : opts.sheetHost
+      const host = opts.sheetHost === undefined ? paymentSheetHost() : opts.sheetHost
       const result = await simulatedSheet(opts.doc ?? document, req, host)
       if (opts.notify) {
         try {

@@ -1,5 +1,6 @@
 import type { Fields } from '../request'
 import { get, post } from './entry'
+import { homeList } from './shoppingHome'
 import type {
   AddressRecord,
   AliPayOrder,
@@ -145,12 +146,7 @@ export const shoppingApi = {
     autoAddressInfo: get<NoFields, RegionNode[]>('?_mall_id=1&r=api/default/auto-address-info'),
     logout: get<NoFields, unknown>('?_mall_id=1&r=api/user/logout'),
   },
-  homeList: {
-    home: get<HomeFields, HomeData>('?_mall_id=1&r=api/index/index'),
-    getNewList: get<Fields, unknown>('?_mall_id=1&r=api/room/new-list'),
-    /** Its `data` is kept whole as the session's `isNewVersion`. */
-    getVersion: get<VersionFields, unknown>('?_mall_id=1&r=api/index/check-version'),
-  },
+  homeList,
   goodList: {
     catList: get<Fields, unknown>('?_mall_id=1&r=api/cat/list'),
     goodList: post<GoodsListFields, GoodsPage>('?_mall_id=1&r=api/index/get-goods-list'),

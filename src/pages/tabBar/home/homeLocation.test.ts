@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { checkVersion, locate, LOCATION_FAILED, type LocationDeps } from './homeLocation'
+import { locate, LOCATION_FAILED, type LocationDeps } from './homeLocation'
+import { checkVersion } from './homeVersion'
 
 function deps(over: Partial<LocationDeps> = {}) {
   const session: Record<string, unknown> = { vuex_city: '上海市浦东新区' }

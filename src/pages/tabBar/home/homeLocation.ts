@@ -1,25 +1,8 @@
-// The home tab's background jobs: the version check, and the member's city
-// from the phone's position (only with privacy consent on record).
-import type { Envelope } from '@/net/envelope'
+// The member's city from the phone's position (only with privacy consent on
+// record), a background job of the home tab.
 import { asRecord } from '@/net/read'
 
-export const APP_VERSION = '1.0.1'
 export const LOCATION_FAILED = '获取信息失败，请重试！'
-
-export interface VersionDeps {
-  getVersion(fields: { platform: string; version: string }): Promise<Envelope<unknown>>
-  setSession(name: string, value: unknown): void
-}
-
-/** Stores the reply whole as `isNewVersion`; a failure keeps the old value. */
-export async function checkVersion(deps: VersionDeps): Promise<void> {
-  try {
-    const reply = await deps.getVersion({ platform: 'web', version: APP_VERSION })
-    deps.setSession('isNewVersion', reply.data)
-  } catch {
-    // ignored: the next start asks again
-  }
-}
 
 export interface LocationDeps {
   hasConsent(): boolean

@@ -1,6 +1,6 @@
 // The home call for page 1 can leave at start-up, before the home screen's
 // code has arrived: the screen then takes that reply instead of asking again.
-import { shoppingApi } from '@/net/catalogue/shopping'
+import { homeList } from '@/net/catalogue/shoppingHome'
 import type { Envelope } from '@/net/envelope'
 import type { HomeData, HomeFields } from '@/net/catalogue/types'
 
@@ -13,7 +13,7 @@ let early: Promise<Envelope<HomeData>> | undefined
 const sameFields = (f: HomeFields) => f.page === 1 && f.limit === HOME_LIMIT
 
 /** Sends the first page's call now; `call` is the catalogue's `home` unless a test gives its own. */
-export function startHomeCall(call: Call = (f) => shoppingApi.homeList.home(f)): void {
+export function startHomeCall(call: Call = (f) => homeList.home(f)): void {
   const reply = call({ page: 1, limit: HOME_LIMIT })
   // Its failure is the home screen's to handle once it takes the reply; until then it is no stray rejection.
   reply.catch(() => undefined)
@@ -24,7 +24,7 @@ export function startHomeCall(call: Call = (f) => shoppingApi.homeList.home(f)):
  * The home call: the one started early when these are its fields and no one
  * took it yet, otherwise a fresh call (a refresh or a later page always asks anew).
  */
-export function homeCall(fields: HomeFields, call: Call = (f) => shoppingApi.homeList.home(f)): Promise<Envelope<HomeData>> {
+export function homeCall(fields: HomeFields, call: Call = (f) => homeList.home(f)): Promise<Envelope<HomeData>> {
   const taken = early
   early = undefined
   if (taken && sameFields(fields)) return taken

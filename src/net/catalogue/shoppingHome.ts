@@ -1,0 +1,15 @@
+import type { Fields } from '../request'
+import { get } from './entry'
+import type { HomeData, HomeFields, VersionFields } from './shopping'
+
+/**
+ * The home tab's operations (`shoppingApi.homeList`), in a module of their
+ * own: the start sends the home call, and carries these entries rather than
+ * the whole shopping group.
+ */
+export const homeList = {
+  home: get<HomeFields, HomeData>('?_mall_id=1&r=api/index/index'),
+  getNewList: get<Fields, unknown>('?_mall_id=1&r=api/room/new-list'),
+  /** Its `data` is kept whole as the session's `isNewVersion`. */
+  getVersion: get<VersionFields, unknown>('?_mall_id=1&r=api/index/check-version'),
+}
