@@ -14,7 +14,6 @@ import { registerServiceWorker } from '@/platform/serviceWorker'
 import { createRequest, installRequest } from '@/net/request'
 import { findRoute, HOME, loadHomeScreen, routes, SIGN_IN, warmScreens } from '@/app/routes'
 import { createLaunchHandler } from '@/app/launch'
-import { setupShare } from '@/utils/wxshare'
 import '@/app/tokens.css'
 import { startHomeCall } from '@/pages/tabBar/home/homeStart'
 import '@/app/base.css'
@@ -54,7 +53,8 @@ function start(): void {
 
   // 5. The application and its launch handler.
   const app = createApp(App)
-  createLaunchHandler({ isLogin: () => session.state.isLogin, setupShare })()
+  // The share set-up matters only inside WeChat's browser: its code comes after the start.
+  createLaunchHandler({ isLogin: () => session.state.isLogin, setupShare: () => import('@/utils/wxshare').then((m) => m.setupShare()) })()
 
   // 6. The request layer. The catalogue objects resolve it at call time,
   //    so they need no installing of their own.

@@ -1,4 +1,5 @@
 export * from './navigator'
+export { parseJsonQuery, BAD_QUERY_MSG, type JsonQuery } from './jsonQuery'
 export * from './lifecycle'
 export * from './feedback'
 export * from './clock'

@@ -5,8 +5,8 @@ import { formatUrl, parseUrl, resolveUrl } from './url'
 
 export { hashHistory, memoryHistory } from './history'
 export type { HistoryAdapter, HistoryMove, MemoryHistory } from './history'
-export { parseJsonQuery, parseUrl, formatUrl, resolveUrl, BAD_QUERY_MSG } from './url'
-export type { JsonQuery, PageUrl } from './url'
+export { parseUrl, formatUrl, resolveUrl } from './url'
+export type { PageUrl } from './url'
 
 export type TopBar =
   | { kind: 'standard' }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatUrl, parseJsonQuery, parseUrl, resolveUrl } from './url'
+import { formatUrl, parseUrl, resolveUrl } from './url'
+import { parseJsonQuery } from './jsonQuery'
 
 describe('page addresses', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { parseUrl, parseJsonQuery } from '@/kit/navigator'
+import { parseUrl } from '@/kit/navigator'
+import { parseJsonQuery } from '@/kit/jsonQuery'
 import { BALANCES, balanceText, headerView, sharedMallStep } from './my'
 
 const DEFAULT = 'http://x/web/statics/img/app/user-default-avatar.png'

@@ -1,5 +1,5 @@
 // The checkout's rules: what its query holds, the totals, and the order record it hands on.
-import { parseJsonQuery } from '@/kit/url'
+import { parseJsonQuery } from '@/kit/jsonQuery'
 import type { AddressRecord, Id } from '@/net/catalogue/types'
 import { asId, asRecord, asRecords, asText, isRecord } from '@/net/read'
 import { wholePoints } from '@/components/Price/price'

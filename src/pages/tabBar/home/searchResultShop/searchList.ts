@@ -3,7 +3,7 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { createPagedList, type PagedList, type PagedReply } from '@/components/usePagedList'
 import { createWaterfall, placeItems } from '@/kit/waterfall'
-import { parseJsonQuery } from '@/kit/url'
+import { parseJsonQuery } from '@/kit/jsonQuery'
 import type { Envelope } from '@/net/envelope'
 import type { GoodsListFields, HomeGoods } from '@/net/catalogue/types'
 

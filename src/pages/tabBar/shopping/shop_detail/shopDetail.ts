@@ -1,7 +1,7 @@
 // The shop screen's rules: the shop id from the query, the detail request,
 // and the "到店买单" button that fades out while the page scrolls.
 import { ref, type Ref } from 'vue'
-import { parseJsonQuery } from '@/kit/url'
+import { parseJsonQuery } from '@/kit/jsonQuery'
 import type { ShopRecord } from '@/net/catalogue/types'
 import { asId, isRecord } from '@/net/read'
 

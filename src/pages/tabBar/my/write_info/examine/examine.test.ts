@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { parseJsonQuery, parseUrl } from '@/kit/url'
+import { parseUrl } from '@/kit/url'
+import { parseJsonQuery } from '@/kit/jsonQuery'
 import { FORM_ROUTE, formUrl, isWaiting, resubmitData, withRecord } from './examine'
 
 describe('the review screen', () => {
