@@ -8,6 +8,11 @@ export interface InView {
   shown: Ref<boolean>
   /** Asks now, from the layout as it is: for the moment right after a render, before `shown` has caught up. */
   check(): boolean
+  /**
+   * Asks once the screen has settled (two frames on): a list that draws its rows
+   * in the frame after its data came must not count as not filling the screen.
+   */
+  settled(): Promise<boolean>
 }
 
 function onScreen(el: HTMLElement | null): boolean {
@@ -20,7 +25,12 @@ function onScreen(el: HTMLElement | null): boolean {
 export function useInView(target: Ref<HTMLElement | null>): InView {
   const shown = ref(false)
   const check = () => onScreen(target.value)
-  if (typeof IntersectionObserver === 'undefined') return { shown, check: () => false }
+  const settled = () =>
+    new Promise<boolean>((resolve) => {
+      if (typeof requestAnimationFrame !== 'function') return resolve(check())
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(check())))
+    })
+  if (typeof IntersectionObserver === 'undefined') return { shown, check: () => false, settled: () => Promise.resolve(false) }
   const observer = new IntersectionObserver(
     (entries) => {
       const last = entries[entries.length - 1]
@@ -38,5 +48,5 @@ export function useInView(target: Ref<HTMLElement | null>): InView {
     { immediate: true, flush: 'post' },
   )
   onBeforeUnmount(() => observer.disconnect())
-  return { shown, check }
+  return { shown, check, settled }
 }
