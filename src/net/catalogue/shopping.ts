@@ -1,6 +1,7 @@
 import type { Fields } from '../request'
 import { get, post } from './entry'
 import { homeList } from './shoppingHome'
+export type { HomeData, HomeFields, VersionFields } from './shoppingHome'
 import type {
   AddressRecord,
   AliPayOrder,
@@ -16,7 +17,6 @@ import type {
   OrderDetailFields,
   OrderPaidState,
   OrderRecord,
-  PageFields,
   PaymentFields,
   QueueTicket,
   RegionNode,
@@ -63,19 +63,8 @@ export type ProfileFields = {
   district: Id
 }
 
-export type HomeFields = PageFields
-
 /** The goods row of the home list. */
 export type HomeGoods = GoodsSummary
-
-export interface HomeData {
-  banner_list: { pic_url: string; [field: string]: unknown }[]
-  top_cats_list: { id: Id; name: string; pic_url: string; [field: string]: unknown }[]
-  real_time_broadcast_list: { couponList: string[]; orderList: string[] }
-  bottom_goods_list: GoodsSummary[]
-}
-
-export type VersionFields = { platform?: string; version?: string }
 
 /** A delivery address as the editor sends it, or the whole record when it is made the default. */
 export type AddressSaveFields = {

@@ -1,6 +1,17 @@
 import type { Fields } from '../request'
 import { get } from './entry'
-import type { HomeData, HomeFields, VersionFields } from './shopping'
+import type { GoodsSummary, Id, PageFields } from './records'
+
+export type HomeFields = PageFields
+
+export interface HomeData {
+  banner_list: { pic_url: string; [field: string]: unknown }[]
+  top_cats_list: { id: Id; name: string; pic_url: string; [field: string]: unknown }[]
+  real_time_broadcast_list: { couponList: string[]; orderList: string[] }
+  bottom_goods_list: GoodsSummary[]
+}
+
+export type VersionFields = { platform?: string; version?: string }
 
 /**
  * The home tab's operations (`shoppingApi.homeList`), in a module of their
