@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTop, resetStandin, startAccepted, topPage } from './support'
+import { expectTop, GOODS_MANAGE, openGoodsManage, resetStandin, startAccepted, topPage } from './support'
 import { signInAs } from './member-support'
 
 const MY = 'pages/tabBar/my/my'
 const FORM = 'pages/tabBar/my/write_info/write_info'
-const MANAGE = 'pages/tabBar/my/merchant_settlement/goods_manage/goods_manage'
+const MANAGE = GOODS_MANAGE
 const GOODS = 'pages/tabBar/my/merchant_settlement/goods_manage/add_goods/add_goods'
 const SPEC = 'pages/tabBar/my/merchant_settlement/goods_manage/add_goods/specifications/specifications'
 
@@ -44,15 +44,7 @@ test('the merchant application survives a reload without its passwords, back lea
 })
 
 test('the goods form and the specification groups survive a reload, and back goes on from the form', async ({ page }) => {
-  await startAccepted(page)
-  await signInAs(page, '13800138002')
-  await page.evaluate(() => {
-    const life = JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>
-    localStorage.setItem('lifeData', JSON.stringify({ ...life, mchInfo: { id: 1, review_status: 1 } }))
-  })
-  await page.goto(`/#/${MANAGE}`)
-  await page.reload()
-  await expectTop(page, MANAGE)
+  await openGoodsManage(page)
   await topPage(page).getByRole('button', { name: '添加商品' }).click()
   await expectTop(page, GOODS)
   const goods = topPage(page)

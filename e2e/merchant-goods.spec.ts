@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTop, resetStandin, signIn, startAccepted, tapsLand, topPage } from './support'
+import { expectTop, GOODS_MANAGE, openGoodsManage, resetStandin, startAccepted, tapsLand, topPage } from './support'
 
-const MANAGE = 'pages/tabBar/my/merchant_settlement/goods_manage/goods_manage'
+const MANAGE = GOODS_MANAGE
 const FORM = 'pages/tabBar/my/merchant_settlement/goods_manage/add_goods/add_goods'
 const SPEC = 'pages/tabBar/my/merchant_settlement/goods_manage/add_goods/specifications/specifications'
 // A 1×1 PNG.
@@ -9,18 +9,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 test.beforeEach(async ({ request }) => resetStandin(request))
 
-/** The approved merchant, signed in, on goods management. */
-async function openManage(page: Page): Promise<void> {
-  await startAccepted(page)
-  await signIn(page, '13800138002')
-  await page.evaluate(() => {
-    const life = JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>
-    localStorage.setItem('lifeData', JSON.stringify({ ...life, mchInfo: { id: 1, review_status: 1 } }))
-  })
-  await page.goto(`/#/${MANAGE}`)
-  await page.reload()
-  await expectTop(page, MANAGE)
-}
+const openManage = openGoodsManage
 
 async function upload(page: Page, index: number): Promise<void> {
   await topPage(page).locator('input[type=file]').nth(index).setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })

@@ -51,3 +51,18 @@ export async function signIn(page: Page, mobile = '13800138000', password = 'orv
   await form.getByRole('button', { name: '登录', exact: true }).click()
   await expectTop(page, 'pages/tabBar/my/my')
 }
+
+export const GOODS_MANAGE = 'pages/tabBar/my/merchant_settlement/goods_manage/goods_manage'
+
+/** The approved merchant (13800138002), signed in, on goods management. */
+export async function openGoodsManage(page: Page): Promise<void> {
+  await startAccepted(page)
+  await signIn(page, '13800138002')
+  await page.evaluate(() => {
+    const life = JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>
+    localStorage.setItem('lifeData', JSON.stringify({ ...life, mchInfo: { id: 1, review_status: 1 } }))
+  })
+  await page.goto(`/#/${GOODS_MANAGE}`)
+  await page.reload()
+  await expectTop(page, GOODS_MANAGE)
+}
