@@ -82,6 +82,8 @@ describe('locking a box', () => {
     const first = lock.tap(5)
     clock = 5000
     await lock.tap(5)
+    // The late tap leaves the running attempt and its mask alone.
+    expect(lock.busy.value).toBe(true)
     lockReply.settle(envelope({ msg: '好', data: { queue_id: 1, token: 't' } }))
     await first
     expect(s.routes()).toEqual([LOCK, PAY_DATA])
