@@ -77,12 +77,12 @@ export interface FakeService {
 
 /** What a route answers: the reply's data, or a reply made by `envelope`, `failure` or `later`. */
 export type Answer = Reply | null | undefined | string | number | boolean | object
-/** Works the answer out from the fields sent. */
+/** Works the answer out from the fields sent; to refuse, it returns `failure(...)` (a throw fails the test). */
 export type Handler = (fields: Fields) => Answer | Promise<Answer>
 export type RouteTable = Record<string, Answer | Handler>
 
 /** A reply with more to it than data; made by `envelope`, `failure` and `later`. */
-export class Reply {
+class Reply {
   constructor(private readonly make: () => Promise<Envelope>) {}
 
   /** @internal */
@@ -92,7 +92,7 @@ export class Reply {
 }
 
 /** A held reply: calls of its route wait until the test settles it; never settled, they never answer. */
-export class Later extends Reply {
+class Later extends Reply {
   private release: (a: Answer) => void = () => undefined
   private readonly answer = new Promise<Answer>((resolve) => (this.release = resolve))
 
@@ -124,6 +124,8 @@ export function failure(msgOrEnvelope: string | Envelope, code = 1): Reply {
 export function later(): Later {
   return new Later()
 }
+
+export type { Later, Reply }
 
 function replyOf(a: Answer): Promise<Envelope> {
   return a instanceof Reply ? a.reply() : Promise.resolve({ code: 0, msg: '', data: structuredClone(a) })
