@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markHandled, type Envelope } from '@/net/envelope'
-import { installRequest, type Fields } from '@/net/request'
+import { envelope, failure, fakeService, later, type Handler } from '@/net/testing/fakeService'
 import { memoryStore } from '@/platform/storage'
 import type { PaymentRequest } from '@/platform/payment'
 import type { ToastOptions } from '@/kit/feedback'
@@ -41,31 +41,6 @@ vi.mock('@/platform/payment', () => ({
 
 import { createOrderQueue, createWebOrders, isRetry, PENDING_WINDOW_MS, pollQueue, POLL_LIMIT_MS, QueueTimeout, useOrderQueue, type PurchasePlan } from './orderQueue'
 
-type Handler = (fields: Fields) => unknown
-interface Sent {
-  route: string
-  fields: Fields
-}
-
-/** A request layer over a table of routes; a handler returns `data`, or throws a failure envelope. */
-function service(routes: Record<string, Handler>) {
-  const sent: Sent[] = []
-  const call = (at: string, fields: Fields = {}): Promise<Envelope<never>> => {
-    const route = /r=([^&]+)/.exec(at)?.[1] ?? at
-    sent.push({ route, fields })
-    const h = routes[route]
-    if (!h) return Promise.reject({ code: 1, msg: `no ${route}`, data: null })
-    try {
-      return Promise.resolve({ code: 0, msg: 'ok', data: h(fields) as never })
-    } catch (e) {
-      return Promise.reject(e)
-    }
-  }
-  installRequest({ get: call, post: call })
-  return { sent, routes: () => sent.map((s) => s.route) }
-}
-
-const fail = (msg: string, code = 1): Envelope => ({ code, msg, data: null })
 const PAY_DATA = 'api/order/pay-data'
 const CREATE = 'api/order/create-order'
 
@@ -99,7 +74,7 @@ afterEach(() => {
 
 describe('queue polling', () => {
   it('three retries then an id: four polls in sequence, then one payment call with that id', async () => {
-    const s = service({
+    const s = fakeService({
       [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 9 }),
       [PAY_DATA]: queue(3),
       'api/payment/pay-buy-balance': () => null,
@@ -123,24 +98,17 @@ describe('queue polling', () => {
   })
 
   it('retry 1 is polled again like true', async () => {
-    const s = service({ [PAY_DATA]: queue(2, 1) })
+    const s = fakeService({ [PAY_DATA]: queue(2, 1) })
     await expect(pollQueue({ queue_id: 1, token: 't' })).resolves.toBe(77)
     expect(s.routes()).toEqual([PAY_DATA, PAY_DATA, PAY_DATA])
   })
 
   it('sends the next poll as soon as a reply is in: no timer between polls', async () => {
     vi.useFakeTimers()
-    let replies = 0
     // Each reply comes on its own later microtask; no timer is ever advanced.
-    installRequest({
-      get: () => Promise.reject(fail('x')),
-      post: () => {
-        replies++
-        return Promise.resolve({ code: 0, msg: 'ok', data: (replies < 50 ? { retry: true } : { id: 3 }) as never })
-      },
-    })
+    const s = fakeService({ [PAY_DATA]: () => (s.sent.length < 50 ? { retry: true } : { id: 3 }) })
     await expect(pollQueue({ queue_id: 1, token: 't' })).resolves.toBe(3)
-    expect(replies).toBe(50)
+    expect(s.routes()).toEqual(Array(50).fill(PAY_DATA))
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -148,14 +116,13 @@ describe('queue polling', () => {
     let inFlight = 0
     let most = 0
     let n = 0
-    installRequest({
-      get: () => Promise.reject(fail('x')),
-      post: async () => {
+    fakeService({
+      [PAY_DATA]: async () => {
         inFlight++
         most = Math.max(most, inFlight)
         await Promise.resolve()
         inFlight--
-        return { code: 0, msg: 'ok', data: (++n < 5 ? { retry: true } : { id: 1 }) as never }
+        return ++n < 5 ? { retry: true } : { id: 1 }
       },
     })
     await pollQueue({ queue_id: 1, token: 't' })
@@ -164,11 +131,11 @@ describe('queue polling', () => {
 
   it('a failing poll stops the flow: its msg is shown, no further poll, busy cleared when the toast closes', async () => {
     let polls = 0
-    const s = service({
+    const s = fakeService({
       [CREATE]: () => ({ queue_id: 5, token: 'tk' }),
       [PAY_DATA]: () => {
         polls++
-        if (polls === 2) throw fail('队列已失效')
+        if (polls === 2) return failure('队列已失效')
         return { retry: true }
       },
     })
@@ -190,7 +157,7 @@ describe('queue polling', () => {
     [60_000, 10, 2, 'timeout'],
   ])('a queue answering retry for %i ms per reply, %i times: %i polls, then %s', async (step, retries, polls, outcome) => {
     let t = 0
-    const s = service({
+    const s = fakeService({
       [PAY_DATA]: () => {
         t += step
         return s.sent.length <= retries ? { retry: true } : { id: 4 }
@@ -204,7 +171,7 @@ describe('queue polling', () => {
 
   it('gives up after 120 s of retry: its own toast, busy released, polling stopped', async () => {
     vi.useFakeTimers()
-    const s = service({
+    const s = fakeService({
       [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 9 }),
       [PAY_DATA]: () => {
         vi.setSystemTime(Date.now() + 250)
@@ -224,7 +191,7 @@ describe('queue polling', () => {
   })
 
   it('polls with the whole ticket when the flow asks for it', async () => {
-    const s = service({
+    const s = fakeService({
       [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 12 }),
       [PAY_DATA]: queue(0),
       'api/order/order-alipay': () => ({ result: 'o=1' }),
@@ -243,7 +210,7 @@ describe('payment routes', () => {
   }
 
   it('in-app Alipay hands the order text to the bridge with provider alipay, then "支付成功" and the success step', async () => {
-    service({ ...base, 'api/order/order-alipay': () => ({ result: 'out_trade_no=x&total_amount=9.90' }) })
+    fakeService({ ...base, 'api/order/order-alipay': () => ({ result: 'out_trade_no=x&total_amount=9.90' }) })
     requestPayment.mockResolvedValue({ errMsg: 'requestPayment:ok' })
     const onSuccess = vi.fn()
     await createOrderQueue().run(plan({ route: 'alipayApp', onSuccess }))
@@ -255,7 +222,7 @@ describe('payment routes', () => {
   })
 
   it('in-app WeChat sends type 2 and hands the whole reply data to the bridge', async () => {
-    const s = service({ ...base, 'api/order/order-wx-pay': () => ({ provider: 'wxpay', orderInfo: { prepayid: 'p1' } }) })
+    const s = fakeService({ ...base, 'api/order/order-wx-pay': () => ({ provider: 'wxpay', orderInfo: { prepayid: 'p1' } }) })
     requestPayment.mockResolvedValue({ errMsg: 'requestPayment:ok' })
     await createOrderQueue().run(plan({ route: 'wechatApp' }))
     expect(s.sent.at(-1)?.fields).toEqual({ id: 77, type: 2 })
@@ -265,9 +232,9 @@ describe('payment routes', () => {
   it.each([
     ['cancelled', { errMsg: 'requestPayment:fail cancel' }],
     ['failed', { errMsg: 'requestPayment:fail 当前环境不支持应用内支付' }],
-  ])('a %s in-app payment shows "支付失败"; the member can pay again with a new ticket', async (_, failure) => {
-    const s = service({ ...base, 'api/order/order-alipay': () => ({ result: 'o' }) })
-    requestPayment.mockRejectedValueOnce(failure).mockResolvedValueOnce({ errMsg: 'requestPayment:ok' })
+  ])('a %s in-app payment shows "支付失败"; the member can pay again with a new ticket', async (_, outcome) => {
+    const s = fakeService({ ...base, 'api/order/order-alipay': () => ({ result: 'o' }) })
+    requestPayment.mockRejectedValueOnce(outcome).mockResolvedValueOnce({ errMsg: 'requestPayment:ok' })
     const q = createOrderQueue()
     expect(await q.run(plan({ route: 'alipayApp' }))).toMatchObject({ kind: 'failed', stage: 'payment' })
     expect(toasts).toMatchObject([{ title: '支付失败', icon: 'error' }])
@@ -278,16 +245,16 @@ describe('payment routes', () => {
   })
 
   it.each([
-    ['creating call', { [CREATE]: () => { throw fail('库存不足') } }, 'create', '库存不足'],
-    ['balance request', { 'api/payment/pay-buy-balance': () => { throw fail('余额不足') } }, 'request', '余额不足'],
+    ['creating call', { [CREATE]: failure('库存不足') }, 'create', '库存不足'],
+    ['balance request', { 'api/payment/pay-buy-balance': failure('余额不足') }, 'request', '余额不足'],
   ])('a failed %s shows its msg', async (_, routes, stage, text) => {
-    service({ ...base, ...routes })
+    fakeService({ ...base, ...routes })
     expect(await createOrderQueue().run(plan())).toMatchObject({ kind: 'failed', stage })
     expect(toasts).toMatchObject([{ title: text, icon: 'error' }])
   })
 
   it('a flow keeps its fixed texts and silences', async () => {
-    service({ [CREATE]: () => { throw fail('x') } })
+    fakeService({ [CREATE]: failure('x') })
     await createOrderQueue().run(plan({ failures: { create: { text: '您已缴纳押金', icon: 'none' } } }))
     expect(toasts).toMatchObject([{ title: '您已缴纳押金', icon: 'none' }])
     toasts.length = 0
@@ -298,7 +265,7 @@ describe('payment routes', () => {
   })
 
   it('leaves a refused session (-1) to the request layer', async () => {
-    service({ [CREATE]: () => { throw markHandled(fail('登录已失效', -1)) } })
+    fakeService({ [CREATE]: failure(markHandled({ code: -1, msg: '登录已失效', data: null })) })
     const q = createOrderQueue()
     await q.run(plan())
     expect(toasts).toEqual([])
@@ -307,23 +274,17 @@ describe('payment routes', () => {
 
   it('checked Alipay: status check msg in a plain toast, home tab after 1500 ms; a cancel shows "支付取消"', async () => {
     vi.useFakeTimers()
-    const s = service({ ...base, 'api/order/order-alipay': () => ({ result: 'o' }) })
-    s.sent.length = 0
-    const checks: Fields[] = []
-    installRequest({
-      get: (at, f = {}) => {
-        if (at.includes('check-order-alipay')) checks.push(f)
-        return at.includes('check-order-alipay')
-          ? Promise.resolve({ code: 0, msg: '押金缴纳成功', data: null as never })
-          : Promise.resolve({ code: 0, msg: 'ok', data: { result: 'o' } as never })
-      },
-      post: (at) =>
-        Promise.resolve({ code: 0, msg: 'ok', data: (at.includes('pay-data') ? { id: 4 } : { queue_id: 1, token: 't', order_id: 31 }) as never }),
+    const CHECK = 'api/order/check-order-alipay'
+    const s = fakeService({
+      [CREATE]: { queue_id: 1, token: 't', order_id: 31 },
+      [PAY_DATA]: { id: 4 },
+      'api/order/order-alipay': { result: 'o' },
+      [CHECK]: envelope({ msg: '押金缴纳成功' }),
     })
     requestPayment.mockResolvedValueOnce({ errMsg: 'requestPayment:ok' })
     await createOrderQueue().run(plan({ route: 'alipayChecked' }))
     expect(requestPayment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'o' })
-    expect(checks).toEqual([{ id: 31 }])
+    expect(s.sent.filter((c) => c.route === CHECK)).toEqual([{ method: 'GET', route: CHECK, fields: { id: 31 } }])
     expect(toasts).toMatchObject([{ title: '押金缴纳成功', icon: 'none' }])
     vi.advanceTimersByTime(1499)
     expect(navCalls).toEqual([])
@@ -337,13 +298,13 @@ describe('payment routes', () => {
   })
 
   it('bank-card quick payment opens its screen with the payment id and the amount', async () => {
-    service(base)
+    fakeService(base)
     await createOrderQueue().run(plan({ route: 'bankCard', price: '100.00' }))
     expect(navCalls).toEqual(['push /pages/tabBar/my/wallet/recharge/bank_card_pay?id=77&price=100.00'])
   })
 
   it('queue only: the success step gets the ticket and nothing is paid', async () => {
-    const s = service({ [CREATE]: () => ({ queue_id: 5, token: 'tk', user_order_id: 8 }), [PAY_DATA]: queue(1) })
+    const s = fakeService({ [CREATE]: () => ({ queue_id: 5, token: 'tk', user_order_id: 8 }), [PAY_DATA]: queue(1) })
     const onSuccess = vi.fn()
     const q = createOrderQueue()
     await q.run(plan({ route: 'queue', onSuccess }))
@@ -357,7 +318,7 @@ describe('repeated taps', () => {
   it('a second tap while a flow runs starts nothing: one creating call, one payment', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
-    const s = service({
+    const s = fakeService({
       [CREATE]: () => ({ queue_id: 5, token: 'tk' }),
       [PAY_DATA]: queue(0),
       'api/payment/pay-buy-balance': () => null,
@@ -381,6 +342,7 @@ describe('repeated taps', () => {
 
 describe('web payments and the return check', () => {
   const KEY = 'webOrders:test'
+  const DETAIL = 'api/order/detail'
   const web = {
     [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 40 }),
     [PAY_DATA]: queue(0),
@@ -392,18 +354,19 @@ describe('web payments and the return check', () => {
     ['wechatWeb', 'api/order/order-wx-pay', { wechat: 41, alipay: 0 }],
     ['alipayWeb', 'api/order/order-yd-ali-pay', { wechat: 0, alipay: 42 }],
   ] as const)('%s remembers the order and opens the page', async (route, call, slots) => {
-    const s = service(web)
+    const s = fakeService(web)
     openPaymentPage.mockReturnValue('window')
     const q = createOrderQueue({ storageKey: KEY, store: memoryStore() })
     expect(await q.run(plan({ route }))).toMatchObject({ kind: 'waiting' })
-    expect(s.sent.at(-1)).toEqual({ route: call, fields: { id: 77 } })
+    expect(s.sent.at(-1)).toEqual({ method: 'GET', route: call, fields: { id: 77 } })
     expect(openPaymentPage).toHaveBeenCalledOnce()
     expect({ wechat: q.webOrders.wechat, alipay: q.webOrders.alipay }).toEqual(slots)
   })
 
   // The payment page or screen is away: taps meanwhile start nothing, until the screen shows again.
   it.each(['wechatWeb', 'alipayWeb', 'bankCard'] as const)('%s stays busy until the screen shows again', async (route) => {
-    const s = service(web)
+    // The return check on show is still out when the flow is released.
+    const s = fakeService({ ...web, [DETAIL]: later() })
     openPaymentPage.mockReturnValue('window')
     const q = useOrderQueue({ storageKey: KEY, store: memoryStore() })
     await q.run(plan({ route, price: '100.00' }))
@@ -416,7 +379,7 @@ describe('web payments and the return check', () => {
   })
 
   it('a bank-card screen that did not open leaves the flow free at once', async () => {
-    service(web)
+    fakeService(web)
     screenOpens = false
     const q = useOrderQueue()
     await q.run(plan({ route: 'bankCard', price: '1.00' }))
@@ -424,24 +387,18 @@ describe('web payments and the return check', () => {
   })
 
   it('a page address that is not http(s) is not opened and nothing is remembered', async () => {
-    service({ ...web, 'api/order/order-wx-pay': () => ({ result: { order_id: 41, url: 'javascript:alert(1)' } }) })
+    fakeService({ ...web, 'api/order/order-wx-pay': () => ({ result: { order_id: 41, url: 'javascript:alert(1)' } }) })
     openPaymentPage.mockReturnValue('refused')
     const q = createOrderQueue({ storageKey: KEY, store: memoryStore() })
     expect(await q.run(plan({ route: 'wechatWeb' }))).toMatchObject({ kind: 'failed' })
     expect(q.webOrders.wechat).toBe(0)
   })
 
+  /** Answers the order look-up of the return check; gives the calls sent. */
   function checking(isPay: unknown | Error) {
-    const sent: Fields[] = []
-    installRequest({
-      post: () => Promise.reject(fail('x')),
-      get: (_at, f = {}) => {
-        sent.push(f)
-        return isPay instanceof Error ? Promise.reject(fail('网络异常，请稍后重试', -1001)) : Promise.resolve({ code: 0, msg: 'ok', data: { is_pay: isPay } as never })
-      },
-    })
-    return sent
+    return fakeService({ [DETAIL]: isPay instanceof Error ? failure('网络异常，请稍后重试', -1001) : { is_pay: isPay } }).sent
   }
+  const lookUp = (id: number) => ({ method: 'GET', route: DETAIL, fields: { id } })
 
   it('paid: "支付成功" and the home tab after 1500 ms; the order is forgotten', async () => {
     vi.useFakeTimers()
@@ -450,7 +407,7 @@ describe('web payments and the return check', () => {
     q.webOrders.remember('wechat', 41)
     const sent = checking(1)
     await q.checkReturn()
-    expect(sent).toEqual([{ id: 41 }])
+    expect(sent).toEqual([lookUp(41)])
     expect(toasts).toMatchObject([{ title: '支付成功', icon: 'none' }])
     vi.advanceTimersByTime(1500)
     expect(navCalls).toEqual(['switchTab /pages/tabBar/home/home'])
@@ -463,7 +420,7 @@ describe('web payments and the return check', () => {
     q.webOrders.remember('alipay', 42)
     const sent = checking(false)
     await q.checkReturn()
-    expect(sent).toEqual([{ id: 41 }])
+    expect(sent).toEqual([lookUp(41)])
     expect(toasts).toMatchObject([{ title: '已取消支付' }])
     await q.checkReturn()
     expect(sent).toHaveLength(1)
@@ -485,7 +442,7 @@ describe('web payments and the return check', () => {
 
   it('a remembered order survives a reload of the screen and is checked exactly once', async () => {
     const store = memoryStore()
-    service(web)
+    fakeService(web)
     openPaymentPage.mockReturnValue('here')
     await createOrderQueue({ storageKey: KEY, store }).run(plan({ route: 'wechatWeb' }))
     // The browser showed the payment page in this window: the screen is built anew.
@@ -495,7 +452,7 @@ describe('web payments and the return check', () => {
     await Promise.all([again.checkReturn(), again.checkReturn()])
     await again.checkReturn()
     await createOrderQueue({ storageKey: KEY, store }).checkReturn()
-    expect(sent).toEqual([{ id: 41 }])
+    expect(sent).toEqual([lookUp(41)])
     expect(toasts.map((t) => t.title)).toEqual(['支付成功'])
   })
 
@@ -506,7 +463,7 @@ describe('web payments and the return check', () => {
     const sent = checking(new Error())
     pageHooks.show()
     await Promise.resolve()
-    expect(sent).toEqual([{ id: 41 }])
+    expect(sent).toEqual([lookUp(41)])
     pageHooks.unload()
     expect(store.dump()).toEqual({})
   })
@@ -525,7 +482,7 @@ describe('a payment under way across a reload', () => {
   it('is kept only while the payment call is out, and forgotten once its answer is in', async () => {
     const store = memoryStore()
     const seen: Record<string, unknown> = {}
-    service({
+    fakeService({
       [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 31 }),
       [PAY_DATA]: () => ((seen.polling = store.getItem(PENDING)), { id: 77 }),
       [BALANCE]: () => ((seen.paying = JSON.parse(store.getItem(PENDING) ?? 'null')), null),
@@ -536,18 +493,16 @@ describe('a payment under way across a reload', () => {
   })
 
   it.each([
-    ['refused by the service', fail('余额不足'), false],
-    ['lost on the way', fail('网络异常，请稍后重试', -1001), true],
-    ['timed out', fail('请求超时，请稍后重试', -1002), true],
-    ['answered with HTTP 500', fail('服务器异常（500），请稍后重试', -1003), false],
-  ])('a payment call %s: kept under way %s', async (_, failure, kept) => {
+    ['refused by the service', failure('余额不足'), false],
+    ['lost on the way', failure('网络异常，请稍后重试', -1001), true],
+    ['timed out', failure('请求超时，请稍后重试', -1002), true],
+    ['answered with HTTP 500', failure('服务器异常（500），请稍后重试', -1003), false],
+  ])('a payment call %s: kept under way %s', async (_, refusal, kept) => {
     const store = memoryStore()
-    service({
+    fakeService({
       [CREATE]: () => ({ queue_id: 5, token: 'tk', order_id: 31 }),
       [PAY_DATA]: queue(0),
-      [BALANCE]: () => {
-        throw failure
-      },
+      [BALANCE]: refusal,
     })
     await createOrderQueue({ pendingKey: PENDING, store }).run(plan())
     expect(store.getItem(PENDING) !== null).toBe(kept)
@@ -563,11 +518,11 @@ describe('a payment under way across a reload', () => {
     vi.useFakeTimers()
     const store = memoryStore({ [PENDING]: JSON.stringify({ orderId: 31, since: Date.now(), tag: 'a' }) })
     let n = 0
-    const s = service({
+    const s = fakeService({
       [DETAIL]: (f) => {
         expect(f).toEqual({ id: 31 })
         const a = answers[Math.min(n++, answers.length - 1)]
-        if (a === 'fail') throw fail('网络异常')
+        if (a === 'fail') return failure('网络异常')
         return { is_pay: a }
       },
     })
@@ -585,7 +540,7 @@ describe('a payment under way across a reload', () => {
   })
 
   it.each([null, 'x', '{"orderId":0,"since":1,"tag":""}', '{"orderId":3,"tag":""}', '{"orderId":3,"since":1,"tag":"other goods"}'])('a stored entry %j is no payment under way here', async (saved) => {
-    const s = service({})
+    const s = fakeService({})
     const q = createOrderQueue({ pendingKey: PENDING, store: memoryStore(saved === null ? {} : { [PENDING]: saved }) })
     expect(q.hasPending()).toBe(false)
     await expect(q.settlePending()).resolves.toBe('none')
@@ -597,7 +552,7 @@ describe('a creating call that answers the payment id itself', () => {
   const paymentIdOf = (data: unknown) => (data as { pay_id?: number }).pay_id ?? null
 
   it('pays that id by balance with no poll', async () => {
-    const s = service({ [CREATE]: () => ({ pay_id: 31 }), 'api/payment/pay-buy-balance': () => null })
+    const s = fakeService({ [CREATE]: () => ({ pay_id: 31 }), 'api/payment/pay-buy-balance': () => null })
     const result = await createOrderQueue().run(plan({ paymentIdOf }))
     expect(result).toEqual({ kind: 'paid', paymentId: 31 })
     expect(s.routes()).toEqual([CREATE, 'api/payment/pay-buy-balance'])
@@ -605,11 +560,11 @@ describe('a creating call that answers the payment id itself', () => {
   })
 
   it.each([
-    ['a refused call', { [CREATE]: () => { throw fail('余额不足') } }, 'create', '余额不足'],
-    ['a reply without the id', { [CREATE]: () => ({}) }, 'create', '创建订单失败'],
-    ['a refused payment', { [CREATE]: () => ({ pay_id: 31 }), 'api/payment/pay-buy-balance': () => { throw fail('支付密码错误') } }, 'request', '支付密码错误'],
+    ['a refused call', { [CREATE]: failure('余额不足') }, 'create', '余额不足'],
+    ['a reply without the id', { [CREATE]: {} }, 'create', '创建订单失败'],
+    ['a refused payment', { [CREATE]: { pay_id: 31 }, 'api/payment/pay-buy-balance': failure('支付密码错误') }, 'request', '支付密码错误'],
   ])('%s is told, and the failure step runs once its toast has closed', async (_, routes, stage, title) => {
-    service(routes as Record<string, Handler>)
+    fakeService(routes)
     const onFailure = vi.fn()
     const q = createOrderQueue()
     await q.run(plan({ paymentIdOf, onFailure }))

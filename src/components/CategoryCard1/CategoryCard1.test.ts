@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installRequest } from '@/net/request'
-import type { Envelope } from '@/net/envelope'
+import { envelope, failure, fakeService } from '@/net/testing/fakeService'
 
 const modal = vi.fn(() => Promise.resolve({ confirm: true }))
 const toast = vi.fn()
@@ -68,26 +67,15 @@ describe('CategoryCard1 buttons', () => {
     expect(w.findAll('button').map((b) => b.text())).toEqual(labels)
   })
 
-  function service(answer: (route: string) => Envelope | Error) {
-    const routes: string[] = []
-    const call = (at: string) => {
-      routes.push(/r=([^&]+)/.exec(at)?.[1] ?? at)
-      const a = answer(at)
-      return a instanceof Error ? Promise.reject({ code: 1, msg: '当前订单不可申请退款', data: null }) : Promise.resolve(a as Envelope<never>)
-    }
-    installRequest({ get: call, post: call })
-    return routes
-  }
-
   it('refund: asks, calls, shows msg and announces my_order_getList; a button tap does not reach the parent', async () => {
-    const routes = service(() => ({ code: 0, msg: '退款申请已提交', data: null }))
+    const s = fakeService({ 'api/order/apply-refund': envelope({ msg: '退款申请已提交' }) })
     const heard = vi.fn()
     const off = on('my_order_getList', heard)
     const parent = vi.fn()
     const w = mount({ components: { CategoryCard1 }, template: '<div @click="parent"><CategoryCard1 :data-obj="o" is-bottom is-refund /></div>', setup: () => ({ o: order(), parent }) })
     await w.get('button').trigger('click')
     await flushPromises()
-    expect(routes).toEqual(['api/order/apply-refund'])
+    expect(s.routes()).toEqual(['api/order/apply-refund'])
     expect(toast).toHaveBeenCalledWith({ title: '退款申请已提交' })
     expect(heard).toHaveBeenCalledOnce()
     expect(parent).not.toHaveBeenCalled()
@@ -95,22 +83,23 @@ describe('CategoryCard1 buttons', () => {
   })
 
   it('a burst of taps in one task asks once and sends once', async () => {
-    const routes = service(() => ({ code: 0, msg: '已取消', data: null }))
+    const s = fakeService({ 'api/order/cancel': envelope({ msg: '已取消' }) })
     const w = mount(CategoryCard1, { props: { dataObj: order({ order_status: 1 }), isBottom: true, isCancel: true } })
     const button = w.get('button').element as HTMLButtonElement
     for (let i = 0; i < 5; i++) button.click()
     await flushPromises()
     expect(modal).toHaveBeenCalledOnce()
-    expect(routes).toEqual(['api/order/cancel'])
+    expect(s.routes()).toEqual(['api/order/cancel'])
   })
 
   it('a declined dialog calls nothing; failures show their texts', async () => {
-    const routes = service(() => new Error())
+    const refused = failure('当前订单不可申请退款')
+    const s = fakeService({ 'api/order/confirm': refused, 'api/order/apply-refund': refused })
     modal.mockResolvedValueOnce({ confirm: false })
     const w = mount(CategoryCard1, { props: { dataObj: order({ order_status: 3 }), isBottom: true, isConfirm: true } })
     await w.get('button').trigger('click')
     await flushPromises()
-    expect(routes).toEqual([])
+    expect(s.routes()).toEqual([])
     await w.get('button').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ title: '商家暂未发货', icon: 'none' })
@@ -121,7 +110,7 @@ describe('CategoryCard1 buttons', () => {
   })
 
   it('cancel: emits getList on success', async () => {
-    service(() => ({ code: 0, msg: '订单已取消', data: null }))
+    fakeService({ 'api/order/cancel': envelope({ msg: '订单已取消' }) })
     const w = mount(CategoryCard1, { props: { dataObj: order({ order_status: 1 }), isBottom: true, isCancel: true } })
     await w.get('button').trigger('click')
     await flushPromises()

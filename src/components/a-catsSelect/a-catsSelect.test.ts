@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installRequest } from '@/net/request'
+import { failure, fakeService } from '@/net/testing/fakeService'
 import ACatsSelect from './a-catsSelect.vue'
 
 const tree = [
@@ -9,13 +9,9 @@ const tree = [
   { id: 5, name: '家居日用', child: [{ id: 501, name: '厨具' }, { id: 502, name: '家纺' }] },
 ]
 
-function serve(answer: () => Promise<unknown>) {
-  installRequest({ get: answer as never, post: answer as never })
-}
-
 describe('a-catsSelect', () => {
   it('chooses the preset once loaded, reports taps, and reset reports ids and names only', async () => {
-    serve(async () => ({ code: 0, msg: '', data: tree }))
+    fakeService({ 'api/cat/list': tree })
     const w = mount(ACatsSelect, { props: { maxChild: 2, initIdArr: [5, ''] } })
     await flushPromises()
     expect(w.emitted('confirm')?.[0]).toEqual([{ id: [5, ''], name: ['家居日用', ''], showName: '家居日用', index: 0 }])
@@ -31,7 +27,7 @@ describe('a-catsSelect', () => {
   })
 
   it('keeps its lists empty when the categories fail to load', async () => {
-    serve(async () => Promise.reject({ code: -1004, msg: '服务器返回数据异常', data: null }))
+    fakeService({ 'api/cat/list': failure('服务器返回数据异常', -1004) })
     const w = mount(ACatsSelect, { props: { initIdArr: [5, ''] } })
     await flushPromises()
     expect(w.findAll('button')).toHaveLength(0)

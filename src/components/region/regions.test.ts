@@ -1,12 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installRequest } from '@/net/request'
-import type { Envelope } from '@/net/envelope'
+import { failure, fakeService } from '@/net/testing/fakeService'
 import { cachedRegions, cleanTree, loadRegions, refreshRegions, regionChoice, resetRegions } from './regions'
 
 const TREE = [
   { id: 330000, name: '浙江省', list: [{ id: 330100, name: '杭州市', list: [{ id: 330106, name: '西湖区' }] }] },
   { id: 'bad' },
 ]
+
+const REGIONS = 'api/default/auto-address-info'
+
+/** The region tree, or a failed load while `failing()` says so. */
+function serveTree(failing: () => boolean) {
+  return fakeService({ [REGIONS]: () => (failing() ? failure('服务器返回数据异常', -1004) : TREE) })
+}
 
 beforeEach(() => resetRegions())
 
@@ -23,40 +29,24 @@ describe('region tree', () => {
   })
 
   it('loads once, and again after a failed load', async () => {
-    let calls = 0
     let fail = true
-    installRequest({
-      post: () => Promise.reject(new Error('no post')),
-      get: () => {
-        calls++
-        if (fail) return Promise.reject({ code: -1004, msg: '服务器返回数据异常', data: null } satisfies Envelope)
-        return Promise.resolve({ code: 0, msg: '', data: TREE as never })
-      },
-    })
+    const s = serveTree(() => fail)
     await expect(loadRegions()).rejects.toMatchObject({ code: -1004 })
     fail = false
     await Promise.all([loadRegions(), loadRegions()])
     expect((await loadRegions())[0].name).toBe('浙江省')
-    expect(calls).toBe(2)
+    expect(s.routes()).toEqual([REGIONS, REGIONS])
   })
 
   it('loads afresh for each editor, and keeps the copy loaded before when a fresh load fails', async () => {
-    let calls = 0
     let fail = false
-    installRequest({
-      post: () => Promise.reject(new Error('no post')),
-      get: () => {
-        calls++
-        if (fail) return Promise.reject({ code: -1004, msg: '服务器返回数据异常', data: null } satisfies Envelope)
-        return Promise.resolve({ code: 0, msg: '', data: TREE as never })
-      },
-    })
+    const s = serveTree(() => fail)
     await refreshRegions()
     await refreshRegions()
-    expect(calls).toBe(2)
+    expect(s.sent).toHaveLength(2)
     fail = true
     await expect(refreshRegions()).resolves.toEqual(cachedRegions())
     expect(cachedRegions()?.[0].name).toBe('浙江省')
-    expect(calls).toBe(3)
+    expect(s.routes()).toEqual([REGIONS, REGIONS, REGIONS])
   })
 })

@@ -3,8 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { startTestApp, testRoute, type TestApp } from '@/kit/testing'
-import { installRequest } from '@/net/request'
-import type { Envelope } from '@/net/envelope'
+import { failure, fakeService, type FakeService, type RouteTable } from '@/net/testing/fakeService'
 import { memoryStore } from '@/platform/storage'
 import { installSession, useSession } from '@/store'
 import MyPage from './my.vue'
@@ -24,19 +23,7 @@ const OTHERS = [
   'pages/tabBar/my/write_info/examine/examine',
 ]
 
-type Reply = (fields: Record<string, unknown>) => Envelope
-let calls: string[] = []
-function serve(replies: Record<string, Reply>): void {
-  calls = []
-  const answer = (route: string, fields: Record<string, unknown> = {}) => {
-    const r = /r=([^&]+)/.exec(route)?.[1] ?? route
-    calls.push(r)
-    const reply = replies[r]?.(fields) ?? { code: 1, msg: '未知的接口', data: null }
-    return Number(reply.code) === 0 ? Promise.resolve(reply) : Promise.reject(reply)
-  }
-  installRequest({ get: answer as never, post: answer as never })
-}
-
+let service: FakeService
 const RECORD = { nickname: '林小满', avatar: 'http://x/a.svg', agent_level: 'VIP会员', invitation_phone: '13800138005', member_code: 'K7Q2M8', balance: '1288.50', gold_coin: 0, integral: '' }
 
 let app: TestApp | null = null
@@ -45,9 +32,9 @@ afterEach(() => {
   app = null
 })
 
-async function open(session: Record<string, unknown>, replies: Record<string, Reply> = {}): Promise<TestApp> {
+async function open(session: Record<string, unknown>, replies: RouteTable = {}): Promise<TestApp> {
   installSession(memoryStore({ lifeData: JSON.stringify(session) }))
-  serve(replies)
+  service = fakeService(replies)
   app = await startTestApp([testRoute(MY, MyPage, { tab: true, topBar: { kind: 'own' } }), ...OTHERS.map((p) => testRoute(p, stub(p)))], MY)
   await flushPromises()
   return app
@@ -70,14 +57,14 @@ describe('the "我的" tab signed out', () => {
     expect(useSession().state.userInfo).toEqual({})
     expect(document.body.textContent).toContain('点击登录')
     expect([...document.querySelectorAll('.my__value')].map((e) => e.textContent)).toEqual(['-', '-', '-'])
-    expect(calls).toEqual([])
+    expect(service.routes()).toEqual([])
   })
 
   it.each(['设置', '邀请好友 拿福利', '我的收益', '我的团队', '银行卡', '品牌招商'])('does nothing at all on "%s"', async (entry) => {
     const t = await open({ isLogin: false })
     await tap(entry)
     expect(t.paths()).toEqual([MY])
-    expect(calls).toEqual([])
+    expect(service.routes()).toEqual([])
   })
 
   it.each([
@@ -97,7 +84,7 @@ describe('the "我的" tab signed out', () => {
 
 describe('the "我的" tab signed in', () => {
   it('stores the fresh record and shows it', async () => {
-    await open({ isLogin: true, token: 't', userInfo: {} }, { 'api/user/user-info': () => ({ code: 0, msg: '', data: RECORD }) })
+    await open({ isLogin: true, token: 't', userInfo: {} }, { 'api/user/user-info': RECORD })
     expect(useSession().state.userInfo).toEqual(RECORD)
     await nextTick()
     const text = document.body.textContent ?? ''
@@ -107,13 +94,13 @@ describe('the "我的" tab signed in', () => {
   })
 
   it('keeps the stored record when the read fails', async () => {
-    await open({ isLogin: true, token: 't', userInfo: RECORD }, { 'api/user/user-info': () => ({ code: 1, msg: '繁忙', data: null }) })
+    await open({ isLogin: true, token: 't', userInfo: RECORD }, { 'api/user/user-info': failure('繁忙') })
     expect(useSession().state.userInfo).toEqual(RECORD)
     expect(document.body.textContent).toContain('林小满')
   })
 
   it('a tap on the header does nothing, also with an empty nickname', async () => {
-    const t = await open({ isLogin: true, token: 't' }, { 'api/user/user-info': () => ({ code: 0, msg: '', data: { nickname: '' } }) })
+    const t = await open({ isLogin: true, token: 't' }, { 'api/user/user-info': { nickname: '' } })
     expect(document.body.textContent).toContain('点击登录')
     await tap('点击登录')
     expect(t.paths()).toEqual([MY])
@@ -121,8 +108,8 @@ describe('the "我的" tab signed in', () => {
 
   it('closes the invitation popup when another screen opens over the tab', async () => {
     const t = await open({ isLogin: true, token: 't', userInfo: RECORD }, {
-      'api/user/user-info': () => ({ code: 0, msg: '', data: RECORD }),
-      'api/config/get-config-list': () => ({ code: 0, msg: '', data: { url: '' } }),
+      'api/user/user-info': RECORD,
+      'api/config/get-config-list': { url: '' },
     })
     await tap('邀请好友 拿福利')
     await vi.waitFor(() => expect(document.querySelector('.invite')).not.toBeNull())
@@ -141,8 +128,8 @@ describe('the "我的" tab signed in', () => {
   it('stores the approved application before opening the shared mall', async () => {
     const apply = { review_status: 1, id: 1, name: '立言数码旗舰店' }
     const t = await open({ isLogin: true, token: 't', userInfo: RECORD }, {
-      'api/user/user-info': () => ({ code: 0, msg: '', data: RECORD }),
-      'plugin/mch/api/mch/get-apply': (f) => ({ code: 0, msg: '', data: f.type === 1 ? apply : null }),
+      'api/user/user-info': RECORD,
+      'plugin/mch/api/mch/get-apply': (f) => (f.type === 1 ? apply : null),
     })
     await tap('品牌招商')
     expect(useSession().state.mchInfo).toEqual(apply)
@@ -152,8 +139,8 @@ describe('the "我的" tab signed in', () => {
 
   it('stays on the tab when the application cannot be read', async () => {
     const t = await open({ isLogin: true, token: 't', userInfo: RECORD }, {
-      'api/user/user-info': () => ({ code: 0, msg: '', data: RECORD }),
-      'plugin/mch/api/mch/get-apply': () => ({ code: 1, msg: '商户信息读取失败', data: null }),
+      'api/user/user-info': RECORD,
+      'plugin/mch/api/mch/get-apply': failure('商户信息读取失败'),
     })
     await tap('品牌招商')
     expect(t.paths()).toEqual([MY])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { installRequest, type Fields } from '@/net/request'
+import { failure, fakeService, type Answer } from '@/net/testing/fakeService'
 import { amountText, creatingCall, isMallOrder, METHODS, readRecord, withServiceAmount } from './payOrder'
 
 const mall = { mch_id: 0, goods_id: 5, attr_id: 12, num: 3, address_id: 9, remark: 'a&b', price: '59.70', integral_num: 45 }
@@ -33,17 +33,12 @@ describe('payment page', () => {
   })
 
   it('the mall order sends its whole record plus pay_type; the distribution its card fields', async () => {
-    const sent: Array<[string, Fields]> = []
-    const call = (at: string, f: Fields = {}) => {
-      sent.push([/r=([^&]+)/.exec(at)?.[1] ?? '', f])
-      return Promise.resolve({ code: 0, msg: '', data: null as never })
-    }
-    installRequest({ get: call, post: call })
+    const s = fakeService({ 'api/order/create-order': null, 'api/blind-box/bx-order-distribution': null })
     await creatingCall(mall, 1)()
     await creatingCall(distribution, 3)()
-    expect(sent).toEqual([
-      ['api/order/create-order', { ...mall, pay_type: 1 }],
-      ['api/blind-box/bx-order-distribution', { id: 4, bank_card_id: 2, ids: '1,2', pay_type: 3 }],
+    expect(s.sent).toEqual([
+      { method: 'POST', route: 'api/order/create-order', fields: { ...mall, pay_type: 1 } },
+      { method: 'POST', route: 'api/blind-box/bx-order-distribution', fields: { id: 4, bank_card_id: 2, ids: '1,2', pay_type: 3 } },
     ])
   })
 
@@ -54,41 +49,27 @@ describe('payment page', () => {
 })
 
 describe('the amount shown is the service price', () => {
-  const sent: string[] = []
-  function serve(detail: () => unknown) {
-    sent.length = 0
-    const call = (at: string, f: Fields = {}) => {
-      sent.push(`${/r=([^&]+)/.exec(at)?.[1] ?? ''} ${String(f.id)}`)
-      try {
-        return Promise.resolve({ code: 0, msg: '', data: detail() as never })
-      } catch (e) {
-        return Promise.reject(e)
-      }
-    }
-    installRequest({ get: call, post: call })
-  }
+  const serve = (detail: Answer) => fakeService({ 'api/goods/detail': detail })
   const goods = { id: 5, attr: [{ id: 12, goods_id: 5, price: '129.00', integral_num: '99.60', stock: 40, attr_list: [] }] }
 
   it('a hand-made mall record priced 0.01 shows and sends what the service charges', async () => {
-    serve(() => goods)
+    const s = serve(goods)
     const r = await withServiceAmount({ ...mall, num: 9, price: '0.01', integral_num: 0 })
     expect(r).toEqual({ ok: true, value: { ...mall, num: 9, price: '1161.00', integral_num: 891 } })
-    expect(sent).toEqual(['api/goods/detail 5'])
+    expect(s.sent).toEqual([{ method: 'GET', route: 'api/goods/detail', fields: expect.objectContaining({ id: 5 }) }])
   })
 
   it('a distribution is taken as it is, with no look-up', async () => {
-    serve(() => goods)
+    const s = serve(goods)
     await expect(withServiceAmount(distribution)).resolves.toEqual({ ok: true, value: distribution })
-    expect(sent).toEqual([])
+    expect(s.sent).toEqual([])
   })
 
   it.each([
-    ['a quantity of 0', { ...mall, num: 0 }, () => goods, '页面参数有误'],
-    ['no goods id', { ...mall, goods_id: null }, () => goods, '页面参数有误'],
-    ['an unknown combination', { ...mall, attr_id: 99 }, () => goods, '商品信息已变化，请重新选择'],
-    ['goods taken off sale', mall, () => {
-      throw { code: 1, msg: '商品不存在或已下架', data: null }
-    }, '商品不存在或已下架'],
+    ['a quantity of 0', { ...mall, num: 0 }, goods, '页面参数有误'],
+    ['no goods id', { ...mall, goods_id: null }, goods, '页面参数有误'],
+    ['an unknown combination', { ...mall, attr_id: 99 }, goods, '商品信息已变化，请重新选择'],
+    ['goods taken off sale', mall, failure('商品不存在或已下架'), '商品不存在或已下架'],
   ])('%s: a message and nothing to pay', async (_, rec, detail, msg) => {
     serve(detail)
     await expect(withServiceAmount(rec)).resolves.toEqual({ ok: false, msg })

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { startTestApp, testRoute, type TestApp } from '@/kit/testing'
 import { on } from '@/app/events'
-import { installRequest } from '@/net/request'
+import { fakeService } from '@/net/testing/fakeService'
 import { memoryStore } from '@/platform/storage'
 import { installSession, useSession } from '@/store'
 import BankCardList from './bank_card.vue'
@@ -22,7 +22,7 @@ let offs: Array<() => void> = []
 beforeEach(() => {
   localStorage.clear()
   installSession(memoryStore())
-  installRequest({ get: () => Promise.resolve({ code: 0, msg: '', data: CARDS as never }), post: () => Promise.reject(new Error('no')) })
+  fakeService({ 'api/user/get-bank-card-list': CARDS })
   heard = 0
   offs = [on('withdrawal', () => heard++)]
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fieldProblem, firstProblem } from '@/components/FormRules/rules'
 import { on } from '@/app/events'
-import { installRequest, type Fields } from '@/net/request'
+import { failure, fakeService, type RouteTable } from '@/net/testing/fakeService'
 import { CARD_RULES, deleteCard, readTarget, submitCard, submitEditedCard, type CardForm, type CardFormHost } from './cardForm'
 
 const good: CardForm = { account_name: '林小满', card_number: '6222020000000000', location_oao: '中国银行' }
@@ -39,19 +39,18 @@ describe('saving and deleting', () => {
   afterEach(() => offs.splice(0).forEach((off) => off()))
 
   function setup(refuse: string[] = []) {
-    const sent: Array<[string, Fields]> = []
     const heard: string[] = []
     for (const name of ['vuex_getCardList', 'withdrawal', 'asset_management_getList', 'selectBankCard_getBankCardList'] as const) {
       offs.push(on(name, () => heard.push(name)))
     }
-    const call = (at: string, f: Fields = {}) => {
-      const r = /r=([^&]+)/.exec(at)?.[1] ?? ''
-      sent.push([r, f])
-      if (refuse.includes(r)) return Promise.reject({ code: 1, msg: 'no', data: null })
-      const data = r === 'api/user/get-bank-card-list' ? [{ id: 1, card_number: '6225880123456789', location_oao: '招商银行' }] : null
-      return Promise.resolve({ code: 0, msg: '', data: data as never })
+    const routes: RouteTable = {
+      'api/user/add-bank-card': null,
+      'api/user/edit-bank-card': null,
+      'api/user/delete-bank-card': null,
+      'api/user/get-bank-card-list': [{ id: 1, card_number: '6225880123456789', location_oao: '招商银行' }],
     }
-    installRequest({ get: call, post: call })
+    for (const r of refuse) routes[r] = failure('no')
+    const s = fakeService(routes)
     const did: string[] = []
     let cardList: unknown[] = []
     const host: CardFormHost = {
@@ -59,14 +58,14 @@ describe('saving and deleting', () => {
       setCardList: (l) => (cardList = l),
       back: () => did.push('back'),
     }
-    return { sent, heard, did, host, cardList: () => cardList }
+    return { sent: () => s.sent.map((c) => [c.route, c.fields]), heard, did, host, cardList: () => cardList }
   }
 
   it("a member's new card: fields emptied, both screens told, the session's list reloaded with short numbers, back", async () => {
     const t = setup()
     let cleared = false
     await submitCard(good, readTarget({}), t.host, () => (cleared = true))
-    expect(t.sent).toEqual([['api/user/add-bank-card', good], ['api/user/get-bank-card-list', {}]])
+    expect(t.sent()).toEqual([['api/user/add-bank-card', good], ['api/user/get-bank-card-list', {}]])
     expect(cleared).toBe(true)
     expect(t.heard).toEqual(['vuex_getCardList', 'withdrawal'])
     expect(t.cardList()).toEqual([{ id: 1, card_number: '6789', location_oao: '招商银行' }])
@@ -76,7 +75,7 @@ describe('saving and deleting', () => {
   it("a merchant's new card: the title changes, the merchant screens are told, back", async () => {
     const t = setup()
     await submitCard(good, readTarget({ isStore: 'true', mch_id: '1' }), t.host, () => undefined)
-    expect(t.sent).toEqual([['api/user/add-bank-card', { ...good, mch_id: '1' }]])
+    expect(t.sent()).toEqual([['api/user/add-bank-card', { ...good, mch_id: '1' }]])
     expect(t.heard).toEqual(['asset_management_getList', 'selectBankCard_getBankCardList'])
     expect(t.did).toEqual(['title 添加个人账户', 'back'])
   })
@@ -90,7 +89,7 @@ describe('saving and deleting', () => {
     const t = setup()
     if (form === 'add') await submitCard(good, target(), t.host, () => undefined)
     else await submitEditedCard(good, target(), t.host)
-    expect(t.sent[0]).toEqual(first)
+    expect(t.sent()[0]).toEqual(first)
   })
 
   it('a refused save goes nowhere and tells no one; a failed reload after a save stays on the form', async () => {
@@ -109,7 +108,7 @@ describe('saving and deleting', () => {
   it('a deletion sends id and mch_id, tells the merchant screens and goes back', async () => {
     const t = setup()
     await deleteCard(readTarget({ id: '5' }), t.host)
-    expect(t.sent).toEqual([['api/user/delete-bank-card', { id: '5', mch_id: 0 }]])
+    expect(t.sent()).toEqual([['api/user/delete-bank-card', { id: '5', mch_id: 0 }]])
     expect(t.heard).toEqual(['asset_management_getList', 'selectBankCard_getBankCardList'])
     expect(t.did).toEqual(['back'])
   })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installRequest, type Fields } from '@/net/request'
+import { failure, fakeService } from '@/net/testing/fakeService'
 import type { ToastOptions } from '@/kit/feedback'
 
 const toasts: ToastOptions[] = []
@@ -13,25 +13,8 @@ import { createOrderQueue } from '@/utils/orderQueue'
 import { amountProblem, TOP_UP_METHODS, topUpPlan } from '../add/topUp'
 import { readAmounts, VOUCHER_METHODS, voucherPlan } from './recharge'
 
-type Answer = (f: Fields) => unknown
-function service(routes: Record<string, Answer>) {
-  const sent: Array<[string, Fields]> = []
-  const call = (at: string, f: Fields = {}) => {
-    const r = /r=([^&]+)/.exec(at)?.[1] ?? ''
-    sent.push([r, f])
-    try {
-      return Promise.resolve({ code: 0, msg: 'ok', data: (routes[r] ?? (() => null))(f) as never })
-    } catch (e) {
-      return Promise.reject(e)
-    }
-  }
-  installRequest({ get: call, post: call })
-  return sent
-}
-const ticket = () => ({ order_id: 800001, queue_id: 5, token: 't' })
-const refuse = (msg: string, code: number = 1) => () => {
-  throw { code, msg, data: null }
-}
+const BOOK = 'api/wallet/recharge-subscription-money'
+const ticket = { order_id: 800001, queue_id: 5, token: 't' }
 const method = (v: number) => VOUCHER_METHODS.find((m) => m.value === v) ?? VOUCHER_METHODS[0]
 
 beforeEach(() => {
@@ -50,10 +33,10 @@ describe('top-up', () => {
   })
 
   it('sends the amount and method; a refused WeChat request stays 1500 ms', async () => {
-    const sent = service({ 'api/wallet/recharge-subscription-money': ticket, 'api/order/pay-data': () => ({ id: 9 }), 'api/order/order-wx-pay': refuse('商户未开通') })
+    const s = fakeService({ [BOOK]: ticket, 'api/order/pay-data': { id: 9 }, 'api/order/order-wx-pay': failure('商户未开通') })
     await createOrderQueue().run(topUpPlan(' 50 ', TOP_UP_METHODS[0], () => undefined))
-    expect(sent[0]).toEqual(['api/wallet/recharge-subscription-money', { recharge_price: '50', pay_type: 2 }])
-    expect(sent[2]).toEqual(['api/order/order-wx-pay', { id: 9, type: 2 }])
+    expect(s.sent[0]).toEqual({ method: 'GET', route: BOOK, fields: { recharge_price: '50', pay_type: 2 } })
+    expect(s.sent[2]).toEqual({ method: 'GET', route: 'api/order/order-wx-pay', fields: { id: 9, type: 2 } })
     expect(toasts).toMatchObject([{ title: '商户未开通', icon: 'error', duration: 1500 }])
   })
 })
@@ -65,12 +48,12 @@ describe('voucher booking', () => {
   })
 
   it.each([
-    ['a refused booking shows nothing', { 'api/wallet/recharge-subscription-money': refuse('no') }, []],
-    ['a booking without an answer says so', { 'api/wallet/recharge-subscription-money': refuse('网络异常，请稍后重试', -1001) }, [{ title: '网络异常，请稍后重试', icon: 'error' }]],
-    ['a failed poll shows "创建订单失败" for 2000 ms', { 'api/wallet/recharge-subscription-money': ticket, 'api/order/pay-data': refuse('no') }, [{ title: '创建订单失败', duration: 2000 }]],
-    ['a refused web request shows nothing', { 'api/wallet/recharge-subscription-money': ticket, 'api/order/pay-data': () => ({ id: 9 }), 'api/order/order-wx-pay': refuse('no') }, []],
+    ['a refused booking shows nothing', { [BOOK]: failure('no') }, []],
+    ['a booking without an answer says so', { [BOOK]: failure('网络异常，请稍后重试', -1001) }, [{ title: '网络异常，请稍后重试', icon: 'error' }]],
+    ['a failed poll shows "创建订单失败" for 2000 ms', { [BOOK]: ticket, 'api/order/pay-data': failure('no') }, [{ title: '创建订单失败', duration: 2000 }]],
+    ['a refused web request shows nothing', { [BOOK]: ticket, 'api/order/pay-data': { id: 9 }, 'api/order/order-wx-pay': failure('no') }, []],
   ])('%s', async (_, routes, shown) => {
-    service(routes)
+    fakeService(routes)
     const q = createOrderQueue()
     await q.run(voucherPlan('100.00', method(2)))
     expect(toasts).toMatchObject(shown)
@@ -84,23 +67,23 @@ describe('voucher booking', () => {
     [2, 'api/order/order-wx-pay', 'wechat'],
     [3, 'api/order/order-yd-ali-pay', 'alipay'],
   ] as const)('method %i pays on the web page of %s and remembers its order', async (value, route, slot) => {
-    const sent = service({
-      'api/wallet/recharge-subscription-money': ticket,
-      'api/order/pay-data': () => ({ id: 9 }),
-      [route]: () => ({ result: { order_id: 800001, url: 'https://pay.example/p' } }),
+    const s = fakeService({
+      [BOOK]: ticket,
+      'api/order/pay-data': { id: 9 },
+      [route]: { result: { order_id: 800001, url: 'https://pay.example/p' } },
     })
     const q = createOrderQueue()
     await q.run(voucherPlan('200.00', method(value)))
-    expect(sent[0]).toEqual(['api/wallet/recharge-subscription-money', { pay_type: value, recharge_price: '200.00' }])
-    expect(sent[2]).toEqual([route, { id: 9 }])
+    expect(s.sent[0]).toEqual({ method: 'GET', route: BOOK, fields: { pay_type: value, recharge_price: '200.00' } })
+    expect(s.sent[2]).toEqual({ method: 'GET', route, fields: { id: 9 } })
     expect(opened).toEqual(['https://pay.example/p'])
     expect(q.webOrders[slot]).toBe(800001)
   })
 
   it('quick payment (4) opens the bank-card screen with the payment id and amount, paying nothing here', async () => {
-    const sent = service({ 'api/wallet/recharge-subscription-money': ticket, 'api/order/pay-data': () => ({ id: 9 }) })
+    const s = fakeService({ [BOOK]: ticket, 'api/order/pay-data': { id: 9 } })
     await createOrderQueue().run(voucherPlan('500.00', method(4)))
-    expect(sent.map((s) => s[0])).toEqual(['api/wallet/recharge-subscription-money', 'api/order/pay-data'])
+    expect(s.routes()).toEqual([BOOK, 'api/order/pay-data'])
     expect(pushed).toEqual(['/pages/tabBar/my/wallet/recharge/bank_card_pay?id=9&price=500.00'])
   })
 })
