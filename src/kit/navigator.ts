@@ -52,11 +52,11 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       const t = await resolve(n, url)
       if (t) await open(t)
     }))
-  // Tab pages are roots: a push or replace of one switches tabs.
   const toTab = (url: string) => navigate(url, (t) => switchTab(n, t))
 
   const navigator: Navigator = {
     stack: n.stack,
+    // Tab pages are roots: a push or replace of one switches tabs.
     push: (url, o) => navigate(url, (t) => (t.route.tab ? switchTab(n, t) : push(n, t, o?.events ?? null, false))),
     replace: (url) => navigate(url, (t) => (t.route.tab ? switchTab(n, t) : replace(n, t))),
     switchTab: toTab,
