@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installRequest, type Fields } from '@/net/request'
 import type { ToastOptions } from '@/kit/feedback'
 
 const toasts: ToastOptions[] = []
@@ -10,52 +9,15 @@ const opened: string[] = []
 vi.mock('@/platform/payment', () => ({ openPaymentPage: (u: string) => (opened.push(u), 'window'), requestPayment: vi.fn() }))
 
 import { createOrderQueue } from '@/utils/orderQueue'
-import { amountProblem, TOP_UP_METHODS, topUpPlan } from '../add/topUp'
+import { refuse, service, ticket } from '../walletService'
 import { readAmounts, VOUCHER_METHODS, voucherPlan } from './recharge'
 
-type Answer = (f: Fields) => unknown
-function service(routes: Record<string, Answer>) {
-  const sent: Array<[string, Fields]> = []
-  const call = (at: string, f: Fields = {}) => {
-    const r = /r=([^&]+)/.exec(at)?.[1] ?? ''
-    sent.push([r, f])
-    try {
-      return Promise.resolve({ code: 0, msg: 'ok', data: (routes[r] ?? (() => null))(f) as never })
-    } catch (e) {
-      return Promise.reject(e)
-    }
-  }
-  installRequest({ get: call, post: call })
-  return sent
-}
-const ticket = () => ({ order_id: 800001, queue_id: 5, token: 't' })
-const refuse = (msg: string, code: number = 1) => () => {
-  throw { code, msg, data: null }
-}
 const method = (v: number) => VOUCHER_METHODS.find((m) => m.value === v) ?? VOUCHER_METHODS[0]
 
 beforeEach(() => {
   toasts.length = 0
   pushed.length = 0
   opened.length = 0
-})
-
-describe('top-up', () => {
-  it('refuses an empty amount at the form; WeChat (2) first, then Alipay (1)', () => {
-    expect([amountProblem(''), amountProblem('  '), amountProblem('10')]).toEqual(['请输入充值数量', '请输入充值数量', ''])
-    expect(TOP_UP_METHODS.map((m) => [m.label, m.value, m.route])).toEqual([
-      ['微信支付', 2, 'wechatApp'],
-      ['支付宝支付', 1, 'alipayApp'],
-    ])
-  })
-
-  it('sends the amount and method; a refused WeChat request stays 1500 ms', async () => {
-    const sent = service({ 'api/wallet/recharge-subscription-money': ticket, 'api/order/pay-data': () => ({ id: 9 }), 'api/order/order-wx-pay': refuse('商户未开通') })
-    await createOrderQueue().run(topUpPlan(' 50 ', TOP_UP_METHODS[0], () => undefined))
-    expect(sent[0]).toEqual(['api/wallet/recharge-subscription-money', { recharge_price: '50', pay_type: 2 }])
-    expect(sent[2]).toEqual(['api/order/order-wx-pay', { id: 9, type: 2 }])
-    expect(toasts).toMatchObject([{ title: '商户未开通', icon: 'error', duration: 1500 }])
-  })
 })
 
 describe('voucher booking', () => {

@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ToastOptions } from '@/kit/feedback'
+
+const toasts: ToastOptions[] = []
+vi.mock('@/kit/feedback', () => ({ toast: (o: ToastOptions) => toasts.push(o) }))
+const pushed: string[] = []
+vi.mock('@/kit/navigator', () => ({ nav: () => ({ push: (u: string) => (pushed.push(u), Promise.resolve()) }) }))
+const opened: string[] = []
+vi.mock('@/platform/payment', () => ({ openPaymentPage: (u: string) => (opened.push(u), 'window'), requestPayment: vi.fn() }))
+
+import { createOrderQueue } from '@/utils/orderQueue'
+import { service, ticket, refuse } from '../walletService'
+import { amountProblem, TOP_UP_METHODS, topUpPlan } from './topUp'
+
+beforeEach(() => {
+  toasts.length = 0
+})
+
+describe('top-up', () => {
+  it('refuses an empty amount at the form; WeChat (2) first, then Alipay (1)', () => {
+    expect([amountProblem(''), amountProblem('  '), amountProblem('10')]).toEqual(['请输入充值数量', '请输入充值数量', ''])
+    expect(TOP_UP_METHODS.map((m) => [m.label, m.value, m.route])).toEqual([
+      ['微信支付', 2, 'wechatApp'],
+      ['支付宝支付', 1, 'alipayApp'],
+    ])
+  })
+
+  it('sends the amount and method; a refused WeChat request stays 1500 ms', async () => {
+    const sent = service({ 'api/wallet/recharge-subscription-money': ticket, 'api/order/pay-data': () => ({ id: 9 }), 'api/order/order-wx-pay': refuse('商户未开通') })
+    await createOrderQueue().run(topUpPlan(' 50 ', TOP_UP_METHODS[0], () => undefined))
+    expect(sent[0]).toEqual(['api/wallet/recharge-subscription-money', { recharge_price: '50', pay_type: 2 }])
+    expect(sent[2]).toEqual(['api/order/order-wx-pay', { id: 9, type: 2 }])
+    expect(toasts).toMatchObject([{ title: '商户未开通', icon: 'error', duration: 1500 }])
+  })
+})
