@@ -7,8 +7,8 @@ import path from 'node:path'
  *   main.ts → app/ → pages/ → components/ → kit/ net/ store/ utils/ → platform/
  *
  * and a screen never reaches into another screen's folder. Static imports,
- * re-exports and `import()` with a literal path are checked, written relative
- * or with `@/`; bare package names are not ours to place.
+ * re-exports, `import()` and `typeof import()` with a literal path are checked,
+ * written relative or with `@/`; bare package names are not ours to place.
  */
 
 /** Higher may import lower; equal ranks may import each other. */
@@ -147,6 +147,8 @@ export default {
       ExportNamedDeclaration: (node) => node.source && visit(node.source),
       ExportAllDeclaration: (node) => visit(node.source),
       ImportExpression: (node) => visit(node.source),
+      // `typeof import('…')` in a type.
+      TSImportType: (node) => visit(node.source ?? node.argument?.literal),
     }
   },
 }

@@ -51,6 +51,7 @@ const allowed = [
   ['src/platform/storage.ts', 'vue'],
   ['src/pages/tabBar/my/my.vue', '@/static/right.svg'],
   ['src/sw/worker.ts', './rules'],
+  ['src/platform/native/native.test.ts', "let m: typeof import('../index')"],
   // A computed path cannot be placed.
   ['src/kit/lazy.ts', 'const m = import(name)'],
   // Outside src/ the rule has nothing to say.
@@ -67,6 +68,7 @@ const refused = [
   ['src/store/session.ts', "export { x } from '@/pages/tabBar/my/my'", 'upward'],
   ['src/utils/orderQueue.ts', "export * from '../components/Price/price'", 'upward'],
   ['src/kit/feedback.ts', 'import type { X } from "@/app/shared"', 'upward'],
+  ['src/platform/native/native.ts', "let m: typeof import('../../net/request')", 'upward'],
   ['src/components/Address/Address.vue', '@/app/routes', 'upward'],
   ['src/platform/storage.ts', '@/app/App.vue', 'upward'],
   // app/ reaches a screen outside the screen table.
