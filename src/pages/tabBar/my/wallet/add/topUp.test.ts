@@ -3,10 +3,6 @@ import type { ToastOptions } from '@/kit/feedback'
 
 const toasts: ToastOptions[] = []
 vi.mock('@/kit/feedback', () => ({ toast: (o: ToastOptions) => toasts.push(o) }))
-const pushed: string[] = []
-vi.mock('@/kit/navigator', () => ({ nav: () => ({ push: (u: string) => (pushed.push(u), Promise.resolve()) }) }))
-const opened: string[] = []
-vi.mock('@/platform/payment', () => ({ openPaymentPage: (u: string) => (opened.push(u), 'window'), requestPayment: vi.fn() }))
 
 import { createOrderQueue } from '@/utils/orderQueue'
 import { service, ticket, refuse } from '../walletService'
