@@ -5,7 +5,7 @@ const toasts: ToastOptions[] = []
 vi.mock('@/kit/feedback', () => ({ toast: (o: ToastOptions) => toasts.push(o) }))
 
 import { createOrderQueue } from '@/utils/orderQueue'
-import { service, ticket, refuse } from '../walletService'
+import { service, ticket, refuse } from '../testService'
 import { amountProblem, TOP_UP_METHODS, topUpPlan } from './topUp'
 
 beforeEach(() => {

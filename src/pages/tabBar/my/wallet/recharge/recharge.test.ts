@@ -9,7 +9,7 @@ const opened: string[] = []
 vi.mock('@/platform/payment', () => ({ openPaymentPage: (u: string) => (opened.push(u), 'window'), requestPayment: vi.fn() }))
 
 import { createOrderQueue } from '@/utils/orderQueue'
-import { refuse, service, ticket } from '../walletService'
+import { refuse, service, ticket } from '../testService'
 import { readAmounts, VOUCHER_METHODS, voucherPlan } from './recharge'
 
 const method = (v: number) => VOUCHER_METHODS.find((m) => m.value === v) ?? VOUCHER_METHODS[0]

@@ -1,4 +1,4 @@
-// A stand-in request layer for the wallet's plan tests: each route answers from a table
+// For the wallet's plan tests only: a stand-in request layer where each route answers from a table
 // (a throw is a refusal), and every call is noted with its fields.
 import { installRequest, type Fields } from '@/net/request'
 
