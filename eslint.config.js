@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import orvessa from './eslint/index.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e*/**', 'dist-bench/**', 'node_modules/**', '.data/**', 'test-results*/**', 'playwright-report/**', 'android/**'] },
@@ -41,6 +42,12 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  {
+    // Imports point down the layers and stay out of other screens' folders (eslint/import-direction.js).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { orvessa },
+    rules: { 'orvessa/import-direction': 'error' },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],

@@ -9,7 +9,9 @@ const OWN: TopBar = { kind: 'own' }
 let homeScreen: ReturnType<Loader> | undefined
 /**
  * The home screen's code, fetched once: the start calls this as early as it
- * can, so the home chunk loads while the app is being set up.
+ * can, so the home chunk loads while the app is being set up. The one import
+ * of a screen outside the screen table, and the one the import rule lets pass
+ * by name (eslint/import-direction.js).
  */
 export function loadHomeScreen(): Promise<{ default: Component }> {
   homeScreen ??= import('@/pages/tabBar/home/home.vue')

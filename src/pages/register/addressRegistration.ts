@@ -1,6 +1,6 @@
 import { AGREE_FIRST } from '@/components/AgreementBox/agreements'
 import { firstProblem, type Rule, type RuleTable } from '@/components/FormRules/rules'
-import type { RegistrationForm } from '../tabBar/my/mobile_Registration/registration'
+import type { RegistrationForm } from '@/pages/shared/registration'
 
 /** The same fields as the app registration; only the checks differ. */
 export type AddressRegistrationForm = RegistrationForm

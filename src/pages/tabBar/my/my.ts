@@ -11,6 +11,11 @@ export function balanceText(v: unknown): string {
   return s.trim() === '' ? '-' : s
 }
 
+/** The picture of a member without an avatar of their own. */
+export function defaultAvatar(serviceUrl: string): string {
+  return `${serviceUrl}/web/statics/img/app/user-default-avatar.png`
+}
+
 export interface HeaderView {
   /** The member's details are shown (signed in with a nickname); otherwise "点击登录". */
   member: boolean

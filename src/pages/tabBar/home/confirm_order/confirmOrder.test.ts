@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/kit/url'
-import { addressText, chosenAddress, orderRecord, payOrderUrl, readCheckout, specText, toCents, totalPoints, totalPrice, withServiceGoods } from './confirmOrder'
+import { addressText, chosenAddress, orderRecord, payOrderUrl, readCheckout, specText } from './confirmOrder'
+import { toCents, totalPoints, totalPrice, withServiceGoods } from '../shared/serviceGoods'
 
 describe('totals', () => {
   it.each([

@@ -7,7 +7,7 @@ import { parseJsonQuery } from '@/kit/jsonQuery'
 import { isRecord } from '@/net/read'
 import type { PayRoute } from '@/utils/orderQueue'
 import { amountParts } from '@/components/Price/price'
-import { loadServiceGoods, totalPoints, totalPrice } from '../confirm_order/confirmOrder'
+import { loadServiceGoods, totalPoints, totalPrice } from '../shared/serviceGoods'
 
 export type PayRecord = Record<string, unknown>
 

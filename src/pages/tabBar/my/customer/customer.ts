@@ -1,7 +1,7 @@
 // The customer overview's rules: the card's lines, the two grids of totals,
 // the QR picture, and the flag the binding leaves for the overview.
 import { asRecord, asText } from '@/net/read'
-import { sameId } from '@/pages/my/team/teamWalk'
+import { sameId } from '@/pages/shared/sameId'
 
 export type Figures = Array<{ label: string; value: string }>
 

@@ -17,10 +17,6 @@ export const REGION_PLACEHOLDER = '选择地区'
 /** The cropper's options for the avatar: a 300 px picture cut through a 200 px frame, as JPEG. */
 export const CROPPER_URL = '/pages/u-avatar-cropper/u-avatar-cropper?destWidth=300&rectWidth=200&fileType=jpg'
 
-export function defaultAvatar(serviceUrl: string): string {
-  return `${serviceUrl}/web/statics/img/app/user-default-avatar.png`
-}
-
 /**
  * The region tree of the reply, three levels deep at most. Entries without an
  * id or a name are left out; a node without children is a leaf (the picker

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { firstProblem } from '@/components/FormRules/rules'
-import { emptyRegistration } from '../mobile_Registration/registration'
+import { emptyRegistration } from '@/pages/shared/registration'
 import { clearedForm, downloadAddress, invitationFields, invitationRules, memberCodeFromAddress } from './invitation'
 
 const LANDING = 'https://m.example.cn/#/pages/tabBar/my/invitation/invitation'

@@ -2,7 +2,7 @@
 // address, the form's rules, what `register` is sent, and where "下载APP" may go.
 import { filled, type RuleTable } from '@/components/FormRules/rules'
 import type { RegisterFields } from '@/net/catalogue/types'
-import { emptyRegistration, registerFields, type RegistrationForm } from '../mobile_Registration/registration'
+import { emptyRegistration, registerFields, type RegistrationForm } from '@/pages/shared/registration'
 
 const CODE_LENGTH = 6
 /** What an invitation code looks like: letters and digits, a few of them. Anything else in a link is not one. */

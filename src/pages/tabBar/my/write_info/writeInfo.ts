@@ -1,12 +1,11 @@
 // The merchant application form's rules: its fields and their checks in
 // order, the query it opens with, the pre-fill from a rejected application,
-// taking a chosen place in, the category choice and the picture lists.
+// and what a failed submission leads to.
 import { filled, type RuleTable } from '@/components/FormRules/rules'
-import type { PlaceRecord } from '@/app/events'
-import { asNumber, asRecord, asRecords, asText, isRecord } from '@/net/read'
+import { asNumber, asRecord, asText, isRecord } from '@/net/read'
 import type { ApplicationFields } from '@/net/catalogue/account'
 import { TRANSPORT_CODE, codeOf, isEnvelope, isHandled } from '@/net/envelope'
-import { CONTACT_RULES, SAME_PASSWORD, SHOP_PICTURES, SHOP_RULES, recordCatIds, recordUrls, type ShopPicture } from './shopForm'
+import { CONTACT_RULES, SAME_PASSWORD, SHOP_PICTURES, SHOP_RULES, recordCatIds, recordUrls, type ShopPicture } from '../shared/shopForm'
 
 /** The form as the member fills it: every value a text, as sent (the update mark and id come from the route). */
 export type ApplyForm = Record<Exclude<keyof ApplicationFields, 'is_update_apply' | 'id'>, string>
@@ -14,8 +13,6 @@ export type ApplyForm = Record<Exclude<keyof ApplicationFields, 'is_update_apply
 /** The uploaders of the form. */
 export const PICTURE_FIELDS = SHOP_PICTURES
 export type PictureField = ShopPicture
-
-export const MAX_PICTURE_BYTES = 2097152
 
 export function emptyForm(type: string): ApplyForm {
   return {
@@ -89,39 +86,6 @@ export function prefill(form: ApplyForm, record: Record<string, unknown>): Prefi
   next.other_certificates = pictures.other_certificates.join(',')
   next.bg_pic_url = pictures.bg_pic_url.join(',')
   return { form: next, remark: asText(record.review_remark), catIds, pictures }
-}
-
-/** The categories of the choice: the top level of the tree, as id and name. */
-export interface Category {
-  id: string
-  name: string
-}
-
-export function readCategories(data: unknown): Category[] {
-  return asRecords(data)
-    .map((c) => ({ id: asText(c.id), name: asText(c.name) }))
-    .filter((c) => c.id !== '')
-}
-
-/** The category field and the row's label for the chosen ids; `sep` joins the names. */
-export function chooseCategories(ids: readonly string[], cats: readonly Category[], sep: string): { mch_common_cat_id: string; label: string } {
-  const names = ids.map((id) => cats.find((c) => c.id === id)?.name).filter((n): n is string => !!n)
-  return { mch_common_cat_id: ids.join(','), label: names.join(sep) }
-}
-
-/** The form's place fields for a chosen place, and the names to resolve into region ids. */
-export function takePlace(place: PlaceRecord): { district: string; address: string; lat: string; lng: string; names: [string, string, string] } {
-  const poa = asRecord(place.poa)
-  const names: [string, string, string] = [asText(poa.province), asText(poa.city), asText(poa.district)]
-  const district = names.join('')
-  // The place's address starts with those names; the form keeps the street part (by length, as the names are).
-  const address = asText(place.address).slice(district.length)
-  return { district, address, lat: asText(place.latitude), lng: asText(place.longitude), names }
-}
-
-/** A picture field's value: the uploaded addresses in the uploader's order, empty ones dropped. */
-export function pictureField(addresses: readonly string[]): string {
-  return addresses.filter((u) => u !== '').join(',')
 }
 
 const TRANSPORT_CODES: ReadonlySet<number> = new Set(Object.values(TRANSPORT_CODE))

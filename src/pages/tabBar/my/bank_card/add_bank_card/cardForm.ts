@@ -4,7 +4,7 @@ import { emit } from '@/app/events'
 import { accountApi } from '@/net/catalogue/account'
 import type { Id } from '@/net/catalogue/types'
 import { asRecord, asText } from '@/net/read'
-import { sessionCardList, readCards } from '../bankCards'
+import { sessionCardList, readCards } from '../../shared/bankCards'
 
 export interface CardForm {
   account_name: string

@@ -6,6 +6,7 @@ export const TABS = [
   { title: '售罄', mch_status: 4 },
   { title: '仓库中', mch_status: 0 },
 ] as const
+export const TAB_TITLES = TABS.map((t) => t.title)
 
 export const PAGE_SIZE = 10
 

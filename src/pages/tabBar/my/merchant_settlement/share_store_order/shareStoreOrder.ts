@@ -13,6 +13,7 @@ export const STATE_TABS = [
   { title: '已完成', status: 4 },
   { title: '售后退款', status: 5 },
 ] as const
+export const STATE_TITLES = STATE_TABS.map((t) => t.title)
 
 export const PAGE_SIZE = 5
 

@@ -6,8 +6,7 @@ import type { RuleTable } from '@/components/FormRules/rules'
 import type { PlaceRecord } from '@/app/events'
 import type { StoreEditFields } from '@/net/catalogue/types'
 import { asRecord, asText } from '@/net/read'
-import { chooseCategories, takePlace, type Category } from '@/pages/tabBar/my/write_info/writeInfo'
-import { CONTACT_RULES, SAME_PASSWORD, SHOP_PICTURES, SHOP_RULES, recordCatIds, recordUrls } from '@/pages/tabBar/my/write_info/shopForm'
+import { CONTACT_RULES, SAME_PASSWORD, SHOP_PICTURES, SHOP_RULES, chooseCategories, recordCatIds, recordUrls, takePlace, type Category } from '../../shared/shopForm'
 
 export type StoreForm = Record<Exclude<keyof StoreEditFields, 'mch_id' | 'status'> | 'repassword' | 'district', string>
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { cardStatusLabel } from '@/components/w-my-js-card/cardStatus'
 import { parseUrl } from '@/kit/url'
-import { bankCardText, blocksFor, BUTTON_TEXT, buttonsFor, FIRST_BUTTONS, listAfterChange, pickGoodsUrl, takeGoodsUrl, topUpUrl, type Buttons } from './cardDetail'
+import { bankCardText } from '../shared/bankCardChoice'
+import { blocksFor, BUTTON_TEXT, buttonsFor, FIRST_BUTTONS, listAfterChange, pickGoodsUrl, takeGoodsUrl, topUpUrl, type Buttons } from './cardDetail'
 
 const buyer = { name: '陈立言', phone: '13800138002' }
 const text = (b: Buttons) => [b.left && BUTTON_TEXT[b.left], b.right && BUTTON_TEXT[b.right]]

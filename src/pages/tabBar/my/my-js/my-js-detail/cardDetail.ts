@@ -1,7 +1,7 @@
 // A pickup card's detail: its two buttons by state, and the addresses its actions open.
 import { formatUrl } from '@/kit/url'
 import type { CardDetail } from '@/net/catalogue/types'
-import { asNumber, asRecord, asText } from '@/net/read'
+import { asNumber, asText } from '@/net/read'
 import { isEmpty } from '@/app/shared'
 
 export type CardButton =
@@ -94,16 +94,8 @@ export function blocksFor(card: CardDetail): {
   }
 }
 
-/** The chosen bank card as "bank(number)"; '' when none is chosen. */
-export function bankCardText(card: unknown): string {
-  const c = asRecord(card)
-  if (isEmpty(c)) return ''
-  return `${asText(c.location_oao)}(${asText(c.card_number)})`
-}
-
 export const CHECKOUT = '/pages/tabBar/home/confirm_order/confirm_order'
 export const PICK_GOODS = '/pages/tabBar/my/my-js/my-js-add/my-js-add'
-export const BANK_CARDS = '/pages/tabBar/my/bank_card/bank_card?type=0'
 export const TOP_UP = '/pages/tabBar/my/wallet/add/add'
 export const CARD_LIST_WAREHOUSE = '/pages/tabBar/my/my-js/my-js?status=1&id=0'
 export const RUSH_BUY = '/pages/tabBar/js/js'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sessionCardList } from '../../bank_card/bankCards'
+import { sessionCardList } from '../../shared/bankCards'
 import { cardLabel, cardsOf, chooseCard, firstCard } from './withdrawal'
 
 const cards = cardsOf([

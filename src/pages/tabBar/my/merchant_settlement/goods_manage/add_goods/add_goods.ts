@@ -4,7 +4,7 @@ import { deepCopy, isEmpty } from '@/app/shared'
 import type { RuleTable } from '@/components/FormRules/rules'
 import { asId, asList, asNumber, asRecord, asRecords, asText, isRecord } from '@/net/read'
 import type { GoodsForm, GoodsFormPicture, Id } from '@/net/catalogue/types'
-import { readCombo, readGroup, type Spec } from './specifications/specifications'
+import { readCombo, readGroup, type Spec } from './shared/specifications'
 
 export interface GoodsFormState {
   form: GoodsForm

@@ -1,20 +1,11 @@
 // The walk down the referral tree shared by the team and statistics screens:
 // whose screen this is, and whether the next one goes on top or in its place.
 import { nav } from '@/kit/navigator'
-import { asId, asNumber, asRecord, asRecords, asText } from '@/net/read'
+import { asNumber, asRecord, asRecords, asText } from '@/net/read'
+import { sameId } from '@/pages/shared/sameId'
 
 export const TEAM_ROUTE = '/pages/my/team/team'
 export const STATISTICS_ROUTE = '/pages/my/dataStatistics/dataStatistics'
-
-/** Two ids by value: 7 and "7" are the same member; an absent or blank id matches nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = asId(a)
-  const y = asId(b)
-  if (x === null || y === null) return false
-  if (String(x).trim() === String(y).trim()) return true
-  const nx = asNumber(x, Number.NaN)
-  return !Number.isNaN(nx) && nx === asNumber(y, Number.NaN)
-}
 
 /** The signed-in member's user id, from the stored user record. */
 export function ownUserId(userInfo: unknown): unknown {

@@ -1,8 +1,9 @@
 // The shop's fields as both the merchant application and store management hold
-// them: the uploaders, the checks the two forms share, and reading an
-// application record's pictures and categories.
+// them: the uploaders, the checks the two forms share, reading an application
+// record's pictures and categories, the category choice and taking a chosen place in.
 import { filled, type Rule, type RuleTable } from '@/components/FormRules/rules'
-import { asList, asRecords, asText } from '@/net/read'
+import type { PlaceRecord } from '@/app/events'
+import { asList, asRecord, asRecords, asText } from '@/net/read'
 
 /** The uploaders both forms have, each with its field and how many pictures it takes. */
 export const SHOP_PICTURES = {
@@ -65,4 +66,40 @@ export function recordUrls(value: unknown): string[] {
 /** A record's category ids, as texts. */
 export function recordCatIds(value: unknown): string[] {
   return asList(value).map((v) => asText(v)).filter((v) => v !== '')
+}
+
+/** The largest picture an uploader takes, in bytes. */
+export const MAX_PICTURE_BYTES = 2097152
+
+/** The categories of the choice: the top level of the tree, as id and name. */
+export interface Category {
+  id: string
+  name: string
+}
+
+export function readCategories(data: unknown): Category[] {
+  return asRecords(data)
+    .map((c) => ({ id: asText(c.id), name: asText(c.name) }))
+    .filter((c) => c.id !== '')
+}
+
+/** The category field and the row's label for the chosen ids; `sep` joins the names. */
+export function chooseCategories(ids: readonly string[], cats: readonly Category[], sep: string): { mch_common_cat_id: string; label: string } {
+  const names = ids.map((id) => cats.find((c) => c.id === id)?.name).filter((n): n is string => !!n)
+  return { mch_common_cat_id: ids.join(','), label: names.join(sep) }
+}
+
+/** The form's place fields for a chosen place, and the names to resolve into region ids. */
+export function takePlace(place: PlaceRecord): { district: string; address: string; lat: string; lng: string; names: [string, string, string] } {
+  const poa = asRecord(place.poa)
+  const names: [string, string, string] = [asText(poa.province), asText(poa.city), asText(poa.district)]
+  const district = names.join('')
+  // The place's address starts with those names; the form keeps the street part (by length, as the names are).
+  const address = asText(place.address).slice(district.length)
+  return { district, address, lat: asText(place.latitude), lng: asText(place.longitude), names }
+}
+
+/** A picture field's value: the uploaded addresses in the uploader's order, empty ones dropped. */
+export function pictureField(addresses: readonly string[]): string {
+  return addresses.filter((u) => u !== '').join(',')
 }

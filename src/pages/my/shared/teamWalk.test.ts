@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { countHeading, isOwn, queryUserId, sameId, STATISTICS_ROUTE, stepTo, TEAM_ROUTE, teamPage } from './teamWalk'
+import { sameId } from '@/pages/shared/sameId'
+import { countHeading, isOwn, queryUserId, STATISTICS_ROUTE, stepTo, TEAM_ROUTE, teamPage } from './teamWalk'
 
 const me = { options: { user_id: 12 } }
 
