@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import local from './eslint/index.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e*/**', 'dist-bench/**', 'node_modules/**', '.data/**', 'test-results*/**', 'playwright-report/**', 'android/**'] },
@@ -41,6 +42,20 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  // Colours: only the design tokens hold colour values. A .css file reaches the rule through the
+  // plugin's processor (no CSS language is installed), as one script block named `<file>/0_sheet.js`.
+  {
+    files: ['src/**/*.css'],
+    ignores: ['src/app/tokens.css', 'src/app/tokens-screens.css'],
+    plugins: { local },
+    processor: 'local/css',
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.css/*.js'],
+    ignores: ['**/*.test.ts'],
+    plugins: { local },
+    rules: { 'local/no-colour-literal': 'error' },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],

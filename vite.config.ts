@@ -96,7 +96,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.js'],
     server: { deps: { inline: ['vant', '@vant/use'] } },
     restoreMocks: true,
     // The checks run side by side: a test that takes 1 s alone may take several on a busy machine.
