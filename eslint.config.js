@@ -43,6 +43,20 @@ export default tseslint.config(
       ],
     },
   },
+  // Colours: only the design tokens hold colour values. A .css file reaches the rule through the
+  // plugin's processor (no CSS language is installed), as one script block named `<file>/0_sheet.js`.
+  {
+    files: ['src/**/*.css'],
+    ignores: ['src/app/tokens.css', 'src/app/tokens-screens.css'],
+    plugins: { orvessa },
+    processor: 'orvessa/css',
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.css/*.js'],
+    ignores: ['**/*.test.ts'],
+    plugins: { orvessa },
+    rules: { 'orvessa/no-colour-literal': 'error' },
+  },
   {
     // Imports point down the layers and stay out of other screens' folders (eslint/import-direction.js).
     files: ['src/**/*.ts', 'src/**/*.vue'],

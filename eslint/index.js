@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs'
+import { cssProcessor } from './no-colour-literal.js'
 
 /**
  * The project's own lint rules, one file a rule: `eslint/<rule-name>.js`
@@ -9,4 +10,9 @@ const here = new URL('.', import.meta.url)
 const files = readdirSync(here).filter((f) => f.endsWith('.js') && f !== 'index.js' && !f.includes('.test.'))
 const rules = Object.fromEntries(await Promise.all(files.map(async (f) => [f.slice(0, -3), (await import(new URL(f, here).href)).default])))
 
-export default { meta: { name: 'orvessa' }, rules }
+export default {
+  meta: { name: 'orvessa' },
+  rules,
+  // `.css` files reach the colour rule through this processor: no CSS language is installed.
+  processors: { css: cssProcessor },
+}

@@ -1,4 +1,6 @@
 import { defineComponent, h, type Component } from 'vue'
+// The design tokens only later screens use come with this table, before any of them shows.
+import './tokens-screens.css'
 
 // Every screen file, each its own lazily loaded chunk. A screen's file is
 // `src/<route>.vue`; files under a `components/` folder are parts of screens.

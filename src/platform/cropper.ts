@@ -1,4 +1,5 @@
 import type Cropper from 'cropperjs'
+import { tokenColour } from './tokens'
 
 export interface CropOptions {
   /** Side in pixels of the square picture produced. */
@@ -47,7 +48,7 @@ export async function cropSquare(src: string, opts: CropOptions): Promise<Blob> 
   const type = opts.fileType === 'png' ? 'image/png' : 'image/jpeg'
   if (type === 'image/jpeg') {
     // JPEG has no transparency: give uncovered parts a white ground instead of black.
-    ctx.fillStyle = '#fff'
+    ctx.fillStyle = tokenColour('--color-bg')
     ctx.fillRect(0, 0, size, size)
   }
   ctx.drawImage(img, x, y, side, side, 0, 0, size, size)

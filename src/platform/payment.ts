@@ -40,13 +40,13 @@ function simulatedSheet(doc: Document, req: PaymentRequest, host: SheetHost | nu
     const overlay = el(
       doc,
       'div',
-      'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center;',
+      'position:fixed;inset:0;z-index:3000;background:var(--color-overlay);display:flex;align-items:flex-end;justify-content:center;',
     )
     overlay.dataset.paymentSimulator = ''
     const sheet = el(
       doc,
       'div',
-      'box-sizing:border-box;width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));font-size:15px;color:#1a1a1a;',
+      'box-sizing:border-box;width:100%;max-width:480px;background:var(--color-bg);border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));font-size:15px;color:var(--color-text);',
     )
     sheet.setAttribute('role', 'dialog')
     sheet.setAttribute('aria-modal', 'true')
@@ -55,11 +55,11 @@ function simulatedSheet(doc: Document, req: PaymentRequest, host: SheetHost | nu
     const provider = req.provider ?? ''
     sheet.append(el(doc, 'p', 'margin:0 0 8px;', `支付方式：${PROVIDER_NAMES[provider] ?? (provider || '未指定')}`))
     const order = orderText(req)
-    if (order) sheet.append(el(doc, 'p', 'margin:0 0 8px;word-break:break-all;color:#666;', `订单：${order}`))
+    if (order) sheet.append(el(doc, 'p', 'margin:0 0 8px;word-break:break-all;color:var(--color-text-2);', `订单：${order}`))
 
     const row = el(doc, 'div', 'display:flex;gap:12px;margin-top:16px;')
-    const cancel = el(doc, 'button', `${BUTTON_STYLE}background:#f2f3f5;color:#1a1a1a;`, '取消')
-    const pay = el(doc, 'button', `${BUTTON_STYLE}background:#07c160;color:#fff;`, '支付')
+    const cancel = el(doc, 'button', `${BUTTON_STYLE}background:var(--color-bg-soft);color:var(--color-text);`, '取消')
+    const pay = el(doc, 'button', `${BUTTON_STYLE}background:var(--color-success);color:var(--color-text-inverse);`, '支付')
     cancel.type = 'button'
     pay.type = 'button'
     row.append(cancel, pay)

@@ -7,14 +7,13 @@ import { StatusBar } from '@capacitor/status-bar'
 import { installNativeFacilities } from '../facilities'
 import { createPaymentRequest, notifyStandin } from '../payment'
 import { settings } from '../settings'
+import { tokenColour } from '../tokens'
 import { listenBackKey, nativeClipboard, nativeOpenOutside, nativePicker, nativePosition, paintStatusBar } from './adapters'
 import { nativePayment, registerPayPlugin } from './payPlugin'
 
 // The shell's side of the platform layer, loaded only inside the shell (a chunk of its own), and
 // only once the member has answered the privacy consent: no plugin is touched before.
 
-/** The app's colours: the system top bar is white with black text. */
-const BAR = { background: '#ffffff', darkContent: true }
 
 export interface ShellOptions {
   /** A press of the hardware back key; `exit` leaves the app. */
@@ -22,14 +21,16 @@ export interface ShellOptions {
 }
 
 export async function startShell(opts: ShellOptions): Promise<void> {
+  // The app's colours: the system top bar is the page's white with dark text.
+  const bar = { background: tokenColour('--color-bg'), darkContent: true }
   const simulator = settings.paymentSimulator ? createPaymentRequest({ simulator: true, notify: notifyStandin }) : null
   installNativeFacilities({
     getPosition: nativePosition(Geolocation),
     pickImages: nativePicker(Camera),
     writeClipboard: nativeClipboard(Clipboard),
-    openOutside: nativeOpenOutside(Browser, BAR.background),
+    openOutside: nativeOpenOutside(Browser, bar.background),
     requestPayment: nativePayment(registerPayPlugin(simulator)),
   })
   const exit = (): void => void App.exitApp()
-  await Promise.all([paintStatusBar(StatusBar, BAR), listenBackKey(App, () => opts.onBackKey(exit))])
+  await Promise.all([paintStatusBar(StatusBar, bar), listenBackKey(App, () => opts.onBackKey(exit))])
 }

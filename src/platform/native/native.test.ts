@@ -12,6 +12,9 @@ let platform: typeof import('../index')
 let atStart: FakeShell['calls'] = []
 
 beforeAll(async () => {
+  // The page's white as the built style sheet writes it; the bars get it spelled out.
+  vi.stubGlobal('document', { documentElement: {} })
+  vi.stubGlobal('getComputedStyle', () => ({ getPropertyValue: (name: string) => (name === '--color-bg' ? '#fff' : '') }))
   const native = await import('./index')
   platform = await import('../index')
   await native.startShell({ onBackKey })
@@ -19,6 +22,7 @@ beforeAll(async () => {
 })
 
 afterAll(() => {
+  vi.unstubAllGlobals()
   platform.installNativeFacilities({})
   for (const k of ['Capacitor', 'androidBridge', '__fakeShell', 'CapacitorUtils']) delete g[k]
 })
