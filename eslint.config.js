@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import local from './eslint/index.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e*/**', 'dist-bench/**', 'node_modules/**', '.data/**', 'test-results*/**', 'playwright-report/**', 'android/**'] },
@@ -39,6 +40,26 @@ export default tseslint.config(
           name,
           message: `Reach ${name} through a helper of src/kit/ or src/platform/.`,
         })),
+      ],
+    },
+  },
+  {
+    // Replies are read, never cast (see eslint/no-reply-cast.js).
+    files: ['src/pages/**', 'src/components/**', 'src/utils/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: { local },
+    rules: {
+      'local/no-reply-cast': [
+        'error',
+        {
+          allow: [
+            {
+              file: 'src/components/useDraft.ts',
+              inside: 'mergeShape',
+              why: 'a draft is merged field by field into the shape of its base; the kind of each field is checked at run time, which the type system cannot follow',
+            },
+          ],
+        },
       ],
     },
   },
