@@ -11,7 +11,7 @@ import type { Fields } from '@/net/request'
 import { shoppingApi } from '@/net/catalogue/shopping'
 import type { Id, QueueTicket as CatalogueTicket } from '@/net/catalogue/types'
 import { readOrder, readQueueTicket } from '@/net/catalogue/readers'
-import { asId, asRecord } from '@/net/read'
+import { asId, asRecord, isRecord } from '@/net/read'
 import { openPaymentPage, requestPayment } from '@/platform/payment'
 import { memoryStore, sessionStore, type KeyValueStore } from '@/platform/storage'
 import { payBridge, type PaymentRecord } from './payBridge'
@@ -396,7 +396,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
       case 'wechatApp': {
         paying(ticket, plan)
         const reply = await step('request', api.wxPay({ id, type: 2 }))
-        await step('payment', payBridge(asRecord(reply.data)))
+        await step('payment', payBridge(isRecord(reply.data) ? reply.data : {}))
         succeed(plan, id, ticket)
         return { kind: 'paid', paymentId: id }
       }
