@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  readApplication,
   readAssets,
   readBankCard,
   readCard,
@@ -35,7 +36,7 @@ describe('field reads', () => {
 })
 
 describe('every reader', () => {
-  const readers = { readUser, readConfig, readOrder, readAssets, readBankCard, readQueueTicket, readCard, readCardRow }
+  const readers = { readApplication, readUser, readConfig, readOrder, readAssets, readBankCard, readQueueTicket, readCard, readCardRow }
 
   it.each(Object.entries(readers))('%s turns anything that is not a record into its record without throwing', (_, read) => {
     for (const v of notRecords) expect(read(v)).toEqual(read({}))
@@ -66,6 +67,8 @@ describe('readers', () => {
     ['card: the empty list of no buyer reads as an empty record', () => readCard({ buyer_info: [], lock_up_user_info: null, seller_info: 'x' }), { buyer_info: {}, lock_up_user_info: {}, seller_info: {}, substitution_info: {} }],
     ['card: people and places read', () => readCard({ buyer_info: { name: '孙', phone: 138, time: null }, substitution_info: { substitution_name: '仓' } }), { buyer_info: { name: '孙', phone: '138', time: undefined }, substitution_info: { substitution_name: '仓' } }],
     ['card: count-down and amounts as sent, goods read', () => readCard({ status: '1', count_down: '600', lv_price: 59.9, goods_list: [{ id: 2, price: '9.9' }, null] }), { status: '1', count_down: '600', lv_price: 59.9, goods_list: [{ id: 2, price: '9.9' }] }],
+    ['application: states as sent, texts, category ids and pictures', () => readApplication({ id: 3, review_status: '2', is_pay: null, review_remark: 7, mch_common_cat_id: [1, '2', null, {}], business_license: [{ pic_url: 'https://x/a.png' }, { url: 'b' }, 'c'] }), { id: 3, review_status: '2', is_pay: undefined, review_remark: '7', mch_common_cat_id: [1, '2'], business_license: [{ pic_url: 'https://x/a.png' }, { url: 'b', pic_url: '' }] }],
+    ['application: category ids that are not a list read as absent', () => readApplication({ mch_common_cat_id: '1,2' }), { mch_common_cat_id: undefined }],
     ['card row: id, texts and people', () => readCardRow({ id: 4, card_no: 1001, buyer_info: [] }), { id: 4, card_no: '1001', buyer_info: {}, lock_up_user_info: {} }],
   ])('%s', (_, read, expected) => {
     expect(read()).toMatchObject(expected as Record<string, unknown>)
@@ -76,6 +79,7 @@ describe('readers', () => {
     ['config', readConfig({})],
     ['order', readOrder({})],
     ['assets', readAssets({})],
+    ['application', readApplication({})],
   ])('a %s reply that lacks a field adds none of its own, so a merge keeps what it had', (_, read) => {
     expect(read).toEqual({})
   })

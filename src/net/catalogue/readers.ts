@@ -8,7 +8,19 @@
 // absent rather than becoming '' or 0: a screen keeps its own blank, and a merge keeps the
 // value it had. Only the fields a record type requires get a default ('' for an id or text).
 import { asId, asRecords, isRecord } from '../read'
-import type { AssetsRecord, BankCardRecord, ConfigRecord, GoodsItem, OrderGoodsLine, OrderRecord, QueueTicket, UserRecord } from './records'
+import type {
+  ApplicationRecord,
+  AssetsRecord,
+  BankCardRecord,
+  ConfigRecord,
+  GoodsItem,
+  Id,
+  OrderGoodsLine,
+  OrderRecord,
+  PicRecord,
+  QueueTicket,
+  UserRecord,
+} from './records'
 import type { CardDetail, CardRow, PersonInfo } from './rushBuy'
 
 type Rec = Record<string, unknown>
@@ -117,6 +129,28 @@ export function readAssets(v: unknown): AssetsRecord {
     return info
   })
   put(out, r, 'bank_card_list', (list) => rows(list, readBankCard))
+  return out
+}
+
+/** A picture record; its address '' when not sent. */
+function readPic(v: unknown): PicRecord {
+  const r = isRecord(v) ? v : {}
+  return { ...r, pic_url: readText(r.pic_url) ?? '' }
+}
+
+/** The member's merchant application (`getapply`, `getSettledInfo`), stored as `mchInfo`. */
+export function readApplication(v: unknown): ApplicationRecord {
+  const r = isRecord(v) ? v : {}
+  const out: ApplicationRecord = { ...r }
+  putAll(out, r, ['id', 'review_status', 'is_pay', 'province_id', 'city_id', 'district_id', 'lat', 'lng'], readFigure)
+  putAll(
+    out,
+    r,
+    ['review_remark', 'realname', 'mobile', 'wechat', 'username', 'name', 'address', 'province', 'city', 'district', 'logo', 'background_url'],
+    readText,
+  )
+  put(out, r, 'mch_common_cat_id', (ids) => (Array.isArray(ids) ? ids.map(readFigure).filter((id): id is Id => id !== undefined) : undefined))
+  putAll(out, r, ['business_license', 'other_certificates', 'bg_pic_url'], (list) => rows(list, readPic))
   return out
 }
 
