@@ -7,6 +7,7 @@ import {
   readCardRow,
   readConfig,
   readFigure,
+  readGoodsSummary,
   readOrder,
   readPage,
   readQueueTicket,
@@ -36,7 +37,7 @@ describe('field reads', () => {
 })
 
 describe('every reader', () => {
-  const readers = { readApplication, readUser, readConfig, readOrder, readAssets, readBankCard, readQueueTicket, readCard, readCardRow }
+  const readers = { readGoodsSummary, readApplication, readUser, readConfig, readOrder, readAssets, readBankCard, readQueueTicket, readCard, readCardRow }
 
   it.each(Object.entries(readers))('%s turns anything that is not a record into its record without throwing', (_, read) => {
     for (const v of notRecords) expect(read(v)).toEqual(read({}))
@@ -69,6 +70,7 @@ describe('readers', () => {
     ['card: count-down and amounts as sent, goods read', () => readCard({ status: '1', count_down: '600', lv_price: 59.9, goods_list: [{ id: 2, price: '9.9' }, null] }), { status: '1', count_down: '600', lv_price: 59.9, goods_list: [{ id: 2, price: '9.9' }] }],
     ['application: states as sent, texts, category ids and pictures', () => readApplication({ id: 3, review_status: '2', is_pay: null, review_remark: 7, mch_common_cat_id: [1, '2', null, {}], business_license: [{ pic_url: 'https://x/a.png' }, { url: 'b' }, 'c'] }), { id: 3, review_status: '2', is_pay: undefined, review_remark: '7', mch_common_cat_id: [1, '2'], business_license: [{ pic_url: 'https://x/a.png' }, { url: 'b', pic_url: '' }] }],
     ['application: category ids that are not a list read as absent', () => readApplication({ mch_common_cat_id: '1,2' }), { mch_common_cat_id: undefined }],
+    ['goods row: the four shown fields always there, the others as sent', () => readGoodsSummary({ id: 7, name: 12, price: '19.90', integral_num: null, payment_num: '3' }), { id: 7, name: '12', cover_pic: '', price: '19.90', integral_num: undefined, payment_num: '3' }],
     ['card row: id, texts and people', () => readCardRow({ id: 4, card_no: 1001, buyer_info: [] }), { id: 4, card_no: '1001', buyer_info: {}, lock_up_user_info: {} }],
   ])('%s', (_, read, expected) => {
     expect(read()).toMatchObject(expected as Record<string, unknown>)

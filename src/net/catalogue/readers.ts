@@ -14,6 +14,7 @@ import type {
   BankCardRecord,
   ConfigRecord,
   GoodsItem,
+  GoodsSummary,
   Id,
   OrderGoodsLine,
   OrderRecord,
@@ -159,6 +160,20 @@ export function readQueueTicket(v: unknown): QueueTicket {
   const r = isRecord(v) ? v : {}
   const out: QueueTicket = { ...r, queue_id: asId(r.queue_id) ?? '', token: typeof r.token === 'string' ? r.token : '' }
   putAll(out, r, ['order_id', 'user_order_id'], readFigure)
+  return out
+}
+
+/** A goods row of the goods lists (search, a shop's goods); id, name, picture and price always there. */
+export function readGoodsSummary(v: unknown): GoodsSummary {
+  const r = isRecord(v) ? v : {}
+  const out: GoodsSummary = {
+    ...r,
+    id: asId(r.id) ?? '',
+    cover_pic: readText(r.cover_pic) ?? '',
+    name: readText(r.name) ?? '',
+    price: readFigure(r.price) ?? '',
+  }
+  putAll(out, r, ['type', 'integral_num', 'original_price', 'payment_num'], readFigure)
   return out
 }
 
