@@ -64,6 +64,26 @@ export default tseslint.config(
     rules: { 'orvessa/import-direction': 'error' },
   },
   {
+    // Replies are read, never cast (see eslint/no-reply-cast.js).
+    files: ['src/pages/**', 'src/components/**', 'src/utils/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: { orvessa },
+    rules: {
+      'orvessa/no-reply-cast': [
+        'error',
+        {
+          allow: [
+            {
+              file: 'src/components/useDraft.ts',
+              inside: 'mergeShape',
+              why: 'a draft is merged field by field into the shape of its base; the kind of each field is checked at run time, which the type system cannot follow',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

@@ -69,7 +69,8 @@ export function useDraft(name: string, take: () => unknown, store: KeyValueStore
       const text = store.getItem(key)
       if (text === null) return null
       try {
-        return JSON.parse(text) as unknown
+        const parsed: unknown = JSON.parse(text)
+        return parsed
       } catch {
         return null
       }

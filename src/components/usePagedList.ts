@@ -48,25 +48,27 @@ export interface PagedList<T> {
 
 const FALLBACK_MSG = '加载失败，请稍后重试'
 
+/** A field of a value that may be a record (undefined for anything else). */
+function field(v: unknown, key: string): unknown {
+  return typeof v === 'object' && v !== null ? Reflect.get(v, key) : undefined
+}
+
 function toFailure(e: unknown): Envelope {
-  if (typeof e === 'object' && e !== null && 'msg' in e && 'code' in e) {
-    const { code, msg, data } = e as { code: unknown; msg: unknown; data?: unknown }
-    if ((typeof code === 'number' || typeof code === 'string') && typeof msg === 'string') return { code, msg, data }
-  }
+  const code = field(e, 'code')
+  const msg = field(e, 'msg')
+  if ((typeof code === 'number' || typeof code === 'string') && typeof msg === 'string') return { code, msg, data: field(e, 'data') }
   return { code: -1, msg: FALLBACK_MSG, data: null }
 }
 
 /** The rows of a reply; anything that is not a record is left out. */
 function rowsOf<T>(data: unknown): T[] {
-  const list = typeof data === 'object' && data !== null ? (data as { list?: unknown }).list : undefined
+  const list = field(data, 'list')
   return Array.isArray(list) ? list.filter((r): r is T => typeof r === 'object' && r !== null) : []
 }
 
 /** The page count of either form; NaN when the reply has none. */
 export function pageCountOf(data: unknown): number {
-  if (typeof data !== 'object' || data === null) return Number.NaN
-  const d = data as { pagination?: { page_count?: unknown } | null; p_num?: unknown }
-  const count = d.pagination?.page_count ?? d.p_num
+  const count = field(field(data, 'pagination'), 'page_count') ?? field(data, 'p_num')
   return typeof count === 'number' || (typeof count === 'string' && count.trim() !== '') ? Number(count) : Number.NaN
 }
 

@@ -10,7 +10,8 @@ import { isHandled, TRANSPORT_CODE, type Envelope } from '@/net/envelope'
 import type { Fields } from '@/net/request'
 import { shoppingApi } from '@/net/catalogue/shopping'
 import type { Id, QueueTicket as CatalogueTicket } from '@/net/catalogue/types'
-import { asId, asRecord } from '@/net/read'
+import { readOrder, readQueueTicket } from '@/net/catalogue/readers'
+import { asId, asRecord, isRecord } from '@/net/read'
 import { openPaymentPage, requestPayment } from '@/platform/payment'
 import { memoryStore, sessionStore, type KeyValueStore } from '@/platform/storage'
 import { payBridge, type PaymentRecord } from './payBridge'
@@ -112,8 +113,7 @@ function fail(stage: FailStage, cause: unknown): never {
 
 /** `retry` true or 1 means the ticket is still being worked off; anything else ends the polling. */
 export function isRetry(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null) return false
-  const r = (data as { retry?: unknown }).retry
+  const r = asRecord(data).retry
   return r === true || r === 1 || r === '1' || r === 'true'
 }
 
@@ -142,18 +142,17 @@ export async function pollQueue(
   ticket: QueueTicket,
   opts: { wholeTicket?: boolean; limitMs?: number; now?: () => number } = {},
 ): Promise<Id> {
-  const fields: Fields = opts.wholeTicket
-    ? fieldsOf(ticket)
-    : { queue_id: asId(ticket.queue_id) ?? '', token: typeof ticket.token === 'string' ? ticket.token : '' }
+  const own = { queue_id: asId(ticket.queue_id) ?? '', token: typeof ticket.token === 'string' ? ticket.token : '' }
+  const fields = opts.wholeTicket ? { ...fieldsOf(ticket), ...own } : own
   const now = opts.now ?? Date.now
   const deadline = now() + (opts.limitMs ?? POLL_LIMIT_MS)
   for (;;) {
-    const reply = await shoppingApi.orderList.apiOrderPayData(fields as { queue_id: Id; token: string })
+    const reply = await shoppingApi.orderList.apiOrderPayData(fields)
     if (isRetry(reply.data)) {
       if (now() >= deadline) throw new QueueTimeout()
       continue
     }
-    const id = asId(asRecord(reply.data).id)
+    const id = asId(reply.data?.id)
     if (id === null) throw { code: 1, msg: '支付信息有误，请稍后重试', data: reply.data } satisfies Envelope
     return id
   }
@@ -324,7 +323,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
   const pending = opts.pendingKey ? createPendingPayment(opts.pendingKey, opts.store ?? sessionStore, now) : null
   const tag = opts.pendingTag ?? (() => '')
   const isPaid =
-    opts.isPaid ?? ((orderId: Id) => shoppingApi.orderList.apiOrederDetail({ id: orderId }).then((reply) => truthy(asRecord(reply.data).is_pay)))
+    opts.isPaid ?? ((orderId: Id) => shoppingApi.orderList.apiOrederDetail({ id: orderId }).then((reply) => truthy(readOrder(reply.data).is_pay)))
 
   /** Kept just before a payment call leaves: from then on the order may end up paid without this screen. */
   function paying(ticket: QueueTicket, plan: PurchasePlan): void {
@@ -389,7 +388,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
       case 'alipayApp': {
         paying(ticket, plan)
         const reply = await step('request', api.apiPaymentGetAliPayments({ id }))
-        const rec: PaymentRecord = { paymentProvider: 'alipay', orderInfo: asRecord(reply.data).result }
+        const rec: PaymentRecord = { paymentProvider: 'alipay', orderInfo: reply.data?.result }
         await step('payment', payBridge(rec))
         succeed(plan, id, ticket)
         return { kind: 'paid', paymentId: id }
@@ -397,16 +396,16 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
       case 'wechatApp': {
         paying(ticket, plan)
         const reply = await step('request', api.wxPay({ id, type: 2 }))
-        await step('payment', payBridge(asRecord(reply.data)))
+        await step('payment', payBridge(isRecord(reply.data) ? reply.data : {}))
         succeed(plan, id, ticket)
         return { kind: 'paid', paymentId: id }
       }
       case 'wechatWeb':
       case 'alipayWeb': {
         const reply = await step('request', plan.route === 'wechatWeb' ? api.wxPay({ id }) : api.ydPay({ id }))
-        const result = asRecord(asRecord(reply.data).result)
-        const orderId = asId(result.order_id) ?? 0
-        const url = typeof result.url === 'string' ? result.url : ''
+        const result = reply.data?.result
+        const orderId = asId(result?.order_id) ?? 0
+        const url = typeof result?.url === 'string' ? result.url : ''
         // Remembered before the page opens: it may replace this very window.
         webOrders.remember(plan.route === 'wechatWeb' ? 'wechat' : 'alipay', orderId)
         away = true
@@ -420,7 +419,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
       case 'alipayChecked': {
         paying(ticket, plan)
         const reply = await step('request', api.apiPaymentGetAliPayments({ id }))
-        await step('payment', requestPayment({ provider: 'alipay', orderInfo: asRecord(reply.data).result }))
+        await step('payment', requestPayment({ provider: 'alipay', orderInfo: reply.data?.result }))
         try {
           const check = await api.apiCheckAliPay({ id: asId(ticket.order_id) ?? '' })
           toast({ title: check.msg, icon: 'none' })
@@ -448,7 +447,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
     busy.value = true
     try {
       const created = await step('create', plan.create())
-      const ticket = asRecord(created.data) as QueueTicket
+      const ticket = readQueueTicket(created.data)
       const id = plan.paymentIdOf
         ? (plan.paymentIdOf(created.data) ?? fail('create', { code: 1, msg: '创建订单失败', data: null }))
         : await pollQueue(ticket, { wholeTicket: plan.pollWholeTicket, now }).catch((e: unknown) => {
@@ -478,7 +477,7 @@ export function createOrderQueue(opts: OrderQueueOptions = {}): OrderQueue {
         let paid: boolean
         try {
           const reply = await shoppingApi.orderList.apiOrederDetail({ id: orderId })
-          paid = truthy(asRecord(reply.data).is_pay)
+          paid = truthy(readOrder(reply.data).is_pay)
         } catch {
           // A failed check shows nothing and keeps the ids for the next return.
           continue

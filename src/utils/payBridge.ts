@@ -31,5 +31,5 @@ export async function payBridge(record: PaymentRecord): Promise<{ errMsg: string
 }
 
 function isFailure(e: unknown): e is PaymentFailure {
-  return typeof e === 'object' && e !== null && typeof (e as { errMsg?: unknown }).errMsg === 'string'
+  return typeof e === 'object' && e !== null && 'errMsg' in e && typeof e.errMsg === 'string'
 }

@@ -135,7 +135,7 @@ export function authorizeAddress(base: string, appId: string, redirect: string, 
 
 function isTransportFailure(e: unknown): boolean {
   if (!isEnvelope(e)) return true
-  return (Object.values(TRANSPORT_CODE) as number[]).includes(codeOf(e))
+  return Object.values<number>(TRANSPORT_CODE).includes(codeOf(e))
 }
 
 /** Sends the browser to WeChat for a new code, to come back to `redirect`. */
@@ -182,7 +182,7 @@ export function createWxOauth(deps: WxOauthDeps): (form?: WxOauthForm) => Promis
         deps.toast({ title: '登录失败，请重试', icon: 'error' })
         return 'failed'
       }
-      const data = asRecord((e as Envelope).data)
+      const data = asRecord(isEnvelope(e) ? e.data : undefined)
       if (Number(data.is_bind) === 1) {
         if (!form) deps.tab.setItem(WECHAT_BIND_KEY, code)
         deps.session.USERINFOOPERATION(asRecord(data.user_info))

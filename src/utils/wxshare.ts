@@ -34,7 +34,7 @@ export async function runShareSetup(deps: ShareDeps): Promise<void> {
     const raw = deps.storage.getItem(LIFE_DATA_KEY)
     if (raw === null) return
     const life: unknown = JSON.parse(raw)
-    const userInfo = (life as { userInfo?: unknown } | null)?.userInfo
+    const userInfo = typeof life === 'object' && life !== null && 'userInfo' in life ? life.userInfo : undefined
     if (typeof userInfo !== 'object' || userInfo === null) return
     const content = shareContent(userInfo, { webUrl: deps.webUrl, pictureUrl: deps.pictureUrl })
     if (content) await deps.share(content)

@@ -24,7 +24,7 @@ export function fieldProblem<F>(rules: readonly Rule<F>[], value: string, form: 
 
 /** The first failing message of the whole table, fields in the table's order; '' when all pass. */
 export function firstProblem<F extends object>(table: RuleTable<F>, form: F): string {
-  for (const key of Object.keys(table) as (keyof F)[]) {
+  for (const key in table) {
     const msg = fieldProblem(table[key] ?? [], String(form[key] ?? ''), form)
     if (msg) return msg
   }
@@ -34,7 +34,7 @@ export function firstProblem<F extends object>(table: RuleTable<F>, form: F): st
 /** Every field's first failing message (what the form shows after a submit). */
 export function formProblems<F extends object>(table: RuleTable<F>, form: F): Partial<Record<keyof F, string>> {
   const out: Partial<Record<keyof F, string>> = {}
-  for (const key of Object.keys(table) as (keyof F)[]) {
+  for (const key in table) {
     const msg = fieldProblem(table[key] ?? [], String(form[key] ?? ''), form)
     if (msg) out[key] = msg
   }

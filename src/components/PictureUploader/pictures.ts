@@ -1,3 +1,5 @@
+import { asRecord } from '@/net/read'
+
 // The rules of an uploader whose pictures are uploaded as soon as they are
 // chosen. A record is tied to the uploader's own image object, never to a
 // position, so uploads finishing in any order and removals while an upload is
@@ -11,10 +13,7 @@ export const asAddress = (url: string): string => url
 
 /** The address in an upload reply, '' when it carries none. */
 export function replyUrl(reply: unknown): string {
-  if (typeof reply !== 'object' || reply === null) return ''
-  const data = (reply as { data?: unknown }).data
-  if (typeof data !== 'object' || data === null) return ''
-  const url = (data as { url?: unknown }).url
+  const url = asRecord(asRecord(reply).data).url
   return typeof url === 'string' ? url : ''
 }
 
@@ -51,6 +50,9 @@ export class PictureTies<T> {
 
   /** The records of the images in the uploader's order; images still uploading have none yet. */
   records(images: readonly object[]): T[] {
-    return images.flatMap((image) => (this.tied.has(image) ? [this.tied.get(image) as T] : []))
+    return images.flatMap((image) => {
+      const record = this.tied.get(image)
+      return record === undefined ? [] : [record]
+    })
   }
 }

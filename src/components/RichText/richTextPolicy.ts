@@ -135,12 +135,18 @@ const ADDRESSED: Record<string, { attr: string; add: Record<string, string> }> =
   IMG: { attr: 'src', add: { loading: 'lazy', decoding: 'async', referrerpolicy: 'no-referrer' } },
 }
 
+/** The inline style of an element that has one (HTML, SVG and MathML elements do). */
+function inlineStyle(el: Element): CSSStyleDeclaration | undefined {
+  if (el instanceof HTMLElement || el instanceof SVGElement) return el.style
+  return typeof MathMLElement === 'function' && el instanceof MathMLElement ? el.style : undefined
+}
+
 function policyHooks(purifier: Purifier): void {
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeType !== 1) return
-    const el = node as Element
+    if (!(node instanceof Element)) return
+    const el = node
     if (el.hasAttribute('style')) {
-      const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined
+      const style = inlineStyle(el)
       const kept = style ? keptStyle(style) : ''
       if (kept) el.setAttribute('style', kept)
       else el.removeAttribute('style')

@@ -4,6 +4,7 @@ import type {
   AliPayOrder,
   Amount,
   ApplicationRecord,
+  AssetsRecord,
   BankCardRecord,
   CategoryNode,
   ConfigRecord,
@@ -316,16 +317,6 @@ export interface PersonList {
 export type MerchantFields = { mch_id: Id }
 
 export type MerchantPageFields = PageFields & { mch_id: Id }
-
-export interface AssetsRecord {
-  account_money?: Amount
-  unsettled_price?: Amount
-  settlement_price?: Amount
-  transaction_fee?: Amount
-  deposit_info?: { status?: Id; deposit?: Amount; [field: string]: unknown }
-  bank_card_list?: BankCardRecord[]
-  [field: string]: unknown
-}
 
 /** Settlement orders: `type` 1 unsettled, 2 settled. */
 export type SettlementPriceFields = PageFields & { mch_id: Id; type: number }

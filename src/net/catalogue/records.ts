@@ -197,6 +197,17 @@ export interface BankCardRecord {
   [field: string]: unknown
 }
 
+/** A merchant's money (`getAssetsInfo`): the figures, the deposit and the shop's bank cards. */
+export interface AssetsRecord {
+  account_money?: Amount
+  unsettled_price?: Amount
+  settlement_price?: Amount
+  transaction_fee?: Amount
+  deposit_info?: { status?: Id; deposit?: Amount; [field: string]: unknown }
+  bank_card_list?: BankCardRecord[]
+  [field: string]: unknown
+}
+
 /** A movement of a wallet unit or of a merchant's income (`getDetails`, `getRecordList`). */
 export interface WalletRecord {
   desc: string

@@ -71,7 +71,7 @@ export function createHomeFeed(fetchHome: (fields: { page: number; limit: number
     async (page) => {
       const reply = await fetchHome({ page, limit: HOME_LIMIT })
       // Every page's reply refreshes the top of the screen.
-      const d = (reply.data ?? {}) as Partial<HomeData>
+      const d: Partial<HomeData> = reply.data ?? {}
       banners.value = records<Banner>(d.banner_list)
       shortcuts.value = records<Shortcut>(d.top_cats_list)
       couponLines.value = texts(d.real_time_broadcast_list?.couponList)

@@ -57,7 +57,7 @@ export function withServiceGoods(c: MallCheckout, data: unknown): { ok: true; va
   const goods = readGoods(data)
   const combination = goods?.attr?.find((a) => a !== null && typeof a === 'object' && String(a.id) === String(c.checked.id))
   if (!goods || !combination) return { ok: false, msg: CHANGED }
-  return { ok: true, value: { ...c, goods: goods as Record<string, unknown>, checked: combination as Record<string, unknown> } }
+  return { ok: true, value: { ...c, goods, checked: combination } }
 }
 
 /** Looks the goods of a mall checkout up by id, as the goods detail does. */

@@ -3,7 +3,7 @@ import { filled, type Rule, type RuleTable } from '@/components/FormRules/rules'
 import { emit } from '@/app/events'
 import { accountApi } from '@/net/catalogue/account'
 import type { Id } from '@/net/catalogue/types'
-import { asRecord, asText } from '@/net/read'
+import { readBankCard } from '@/net/catalogue/readers'
 import { sessionCardList, readCards } from '../../shared/bankCards'
 
 export interface CardForm {
@@ -29,8 +29,8 @@ export const emptyForm = (): CardForm => ({ account_name: '', card_number: '', l
 
 /** The form filled from `getBankCardInfo`: the holder comes as `name`. */
 export function formFromCard(data: unknown): CardForm {
-  const d = asRecord(data)
-  return { account_name: asText(d.name), card_number: asText(d.card_number), location_oao: asText(d.location_oao) }
+  const d = readBankCard(data)
+  return { account_name: d.name, card_number: d.card_number, location_oao: d.location_oao }
 }
 
 /** What the form was opened for: `id` to edit, merchant mode when `isStore` is given. */

@@ -2,7 +2,7 @@
 import { toastFailure } from '@/app/shared'
 import type { ToastOptions } from '@/kit/feedback'
 import type { Envelope } from '@/net/envelope'
-import { asRecord } from '@/net/read'
+import { readUser } from '@/net/catalogue/readers'
 
 export const BACK_AFTER_MS = 1500
 
@@ -33,7 +33,7 @@ export async function bindSuperior(code: string, deps: BindingDeps): Promise<boo
   deps.markCustomerChanged()
   deps.later(BACK_AFTER_MS, deps.back)
   try {
-    deps.storeUser(asRecord((await deps.getUserInfo()).data))
+    deps.storeUser(readUser((await deps.getUserInfo()).data))
   } catch (e) {
     toastFailure(e, { fallback: '获取用户信息失败', toast: deps.toast })
   }

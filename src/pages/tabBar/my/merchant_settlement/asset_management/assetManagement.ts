@@ -2,7 +2,7 @@
 // characters, the settlement checks and states, the refund details' time line.
 import { formatUrl } from '@/kit/url'
 import type { BankCardRecord, DepositRefundInfo, Id } from '@/net/catalogue/types'
-import { asText } from '@/net/read'
+import { asText, isRecord } from '@/net/read'
 
 const BASE = '/pages/tabBar/my/merchant_settlement/asset_management'
 export const DEPOSIT_PAY = `${BASE}/payTheDeposit/payTheDeposit`
@@ -81,7 +81,7 @@ export function settlementOrderText(status: unknown): string {
 /** Where a settlement record went: the card's last four for "bank", otherwise Alipay. */
 export function settlementAccount(type: unknown, extra: unknown): string {
   if (type !== 'bank') return '支付宝'
-  const account = typeof extra === 'object' && extra !== null ? (extra as { account?: unknown }).account : ''
+  const account = isRecord(extra) ? extra.account : ''
   return `银行卡 尾号${lastFour(account)}`
 }
 

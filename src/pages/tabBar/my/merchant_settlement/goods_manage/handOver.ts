@@ -3,6 +3,7 @@
 // (a large specification would not fit in an address, and re-reading it from
 // text on every opening would stall the screen).
 import { toRaw } from 'vue'
+import { isRecord } from '@/net/read'
 import { parseJsonQuery, type OpenerChannel, type OpenerEvents } from '@/kit'
 
 /** Beyond this many characters of encoded JSON the record goes by reference. */
@@ -19,7 +20,7 @@ export interface HandOverPush {
 /** The address and opener handlers to push for `record`; `events` are the opener's own handlers. */
 export function handOverPush(path: string, given: unknown, events: OpenerEvents): HandOverPush {
   const record: unknown = typeof given === 'object' && given !== null ? toRaw(given) : given
-  const rows = Array.isArray(record) ? record : (record as { attr?: unknown } | null)?.attr
+  const rows = Array.isArray(record) ? record : isRecord(record) ? record.attr : undefined
   const long = Array.isArray(rows) && rows.length > MAX_QUERY_ROWS
   const text = long ? '' : encodeURIComponent(JSON.stringify(record))
   if (!long && text.length <= MAX_QUERY_CHARS) return { url: `${path}?data=${text}`, events }
