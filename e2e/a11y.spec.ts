@@ -18,9 +18,10 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 
 /** The screen table's routes, in order, read from its source so each new screen is checked. */
 function screenRoutes(): string[] {
-  const text = readFileSync('src/app/routes.ts', 'utf8')
-  const names = new Map([...text.matchAll(/export const (\w+) = '([^']+)'/g)].map((m) => [m[1], m[2]]))
-  return [...text.matchAll(/^\s*route\((?:'([^']+)'|(\w+)),/gm)].map((m) => m[1] ?? names.get(m[2]) ?? m[2])
+  const names = new Map([...readFileSync('src/app/routes.ts', 'utf8').matchAll(/export const (\w+) = '([^']+)'/g)].map((m) => [m[1], m[2]]))
+  names.set('homeRoute', names.get('HOME') ?? '')
+  const table = readFileSync('src/app/screenTable.ts', 'utf8')
+  return [...table.matchAll(/^\s*(?:route\((?:'([^']+)'|(\w+)),|(homeRoute),)/gm)].map((m) => m[1] ?? names.get(m[2] ?? m[3]) ?? m[2])
 }
 
 const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))

@@ -37,20 +37,22 @@ const FOLDER_LAYER = {
 
 /**
  * The modules of app/ that the screens below it use: the shared functions and
- * app-wide events (pages and components), the route names (pages).
+ * app-wide events (pages and components), the route names and the screen
+ * table's look-up (pages).
  */
 const APP_FACE = {
   'src/app/shared.ts': ['pages', 'components'],
   'src/app/events.ts': ['pages', 'components'],
   'src/app/routes.ts': ['pages'],
+  'src/app/screenTable.ts': ['pages'],
 }
 
 /** app/ opens screens through the screen table, the lazy glob of screen files. */
 const SCREEN_TABLE = 'src/app/screens.ts'
 
 /**
- * The one import that goes against the rules on purpose: the screen table
- * fetches home's code itself, so the first screen starts loading during set-up.
+ * The one import that goes against the rules on purpose: the route names
+ * fetch home's code themselves, so the first screen starts loading during set-up.
  */
 const EXCEPTIONS = [{ from: 'src/app/routes.ts', to: 'src/pages/tabBar/home/home.vue' }]
 

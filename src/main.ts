@@ -12,7 +12,7 @@ import { inNativeShell } from '@/platform/facilities'
 import { whenAnswered } from '@/platform/consent'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { createRequest, installRequest } from '@/net/request'
-import { findRoute, HOME, loadHomeScreen, routes, SIGN_IN, warmScreens } from '@/app/routes'
+import { HOME, homeRoute, loadHomeScreen, routePath, SIGN_IN } from '@/app/routes'
 import { createLaunchHandler } from '@/app/launch'
 import '@/app/tokens.css'
 import { startHomeCall } from '@/pages/tabBar/home/homeStart'
@@ -31,14 +31,17 @@ function start(): void {
     return
   }
   const history = hashHistory()
-  // An address naming no known screen opens home as well.
-  const atHome = (findRoute(history.location())?.path ?? HOME) === HOME
+  const atHome = [HOME, ''].includes(routePath(history.location()))
   // Home's code is fetched while the rest of the app is set up.
   if (atHome) void loadHomeScreen().catch(() => undefined)
-  // Other screens are found through a table of their own, fetched at the first
-  // touch rather than on the first load (away from home it loads at once).
-  if (atHome) onFirstIntent(warmScreens)
-  installNavigator(createNavigator({ routes: [...routes], home: HOME, history, notify: (title) => toast({ title, icon: 'error' }) }))
+  // Every other route is in a table of its own with the screen files, fetched
+  // at the first touch rather than on the first load (away from home the
+  // navigator asks for it at once).
+  const screenTable = () => import('@/app/screenTable').then((m) => m.routes)
+  if (atHome) onFirstIntent(() => void screenTable().catch(() => undefined))
+  installNavigator(
+    createNavigator({ routes: [homeRoute], moreRoutes: screenTable, home: HOME, history, notify: (title) => toast({ title, icon: 'error' }) }),
+  )
   // The payment simulator's sheet is a popup of the screen that asked for the payment.
   installPaymentSheetHost((sheet) => openPopup(sheet))
   // Inside the phone app's shell its own adapters take over: loaded only there, and only once the

@@ -19,10 +19,26 @@ function loadComponent(n: NavState, route: RouteRecord): Promise<Component> {
   return p
 }
 
+// The first load's routes win over a table's copy of them: pages already open keep their record.
+async function mergeMoreRoutes(n: NavState, more: () => Promise<readonly RouteRecord[]>): Promise<void> {
+  for (const r of await more()) if (!n.routes.has(r.path)) n.routes.set(r.path, r)
+  n.moreRoutes = undefined
+}
+
 /** An address ('/pages/x/y?a=1', 'pages/x/y', or './z/z' from the top page) to what can open, or null once the member is told. */
 export async function resolve(n: NavState, url: string): Promise<Target | null> {
   const { path, query } = parseUrl(resolveUrl(url, top(n)?.entry.route.path))
-  const route = n.routes.get(path)
+  let route = n.routes.get(path)
+  if (!route && n.moreRoutes) {
+    try {
+      await mergeMoreRoutes(n, n.moreRoutes)
+    } catch (e) {
+      report(e)
+      n.notify(PAGE_LOAD_FAILED)
+      return null
+    }
+    route = n.routes.get(path)
+  }
   if (!route) {
     n.notify(PAGE_MISSING)
     return null

@@ -26,6 +26,8 @@ export interface Live extends PageLife {
 
 export interface NavState extends Queue, Entries {
   readonly routes: Map<string, RouteRecord>
+  /** The rest of the table, until it has been merged into `routes`. */
+  moreRoutes: NavigatorOptions['moreRoutes']
   /** Loaded page code, by route path. */
   readonly components: Map<string, Promise<Component>>
   readonly notify: (text: string) => void
@@ -48,6 +50,7 @@ export function createState(opts: NavigatorOptions): NavState {
     chain: Promise.resolve(),
     pending: 0,
     routes: new Map(opts.routes.map((r) => [r.path, r])),
+    moreRoutes: opts.moreRoutes,
     components: new Map(),
     notify: opts.notify ?? (() => {}),
     home: opts.home.replace(/^\/+/, ''),

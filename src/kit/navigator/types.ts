@@ -86,6 +86,11 @@ export interface VisibilitySource {
 
 export interface NavigatorOptions {
   routes: RouteRecord[]
+  /**
+   * The rest of the screen table, fetched the first time an address names a
+   * route not in `routes` (so the first load carries only the routes it opens).
+   */
+  moreRoutes?: () => Promise<readonly RouteRecord[]>
   /** Route path of the home tab. */
   home: string
   history: HistoryAdapter

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { findRoute, HOME, routes, SIGN_IN, TABS } from './routes'
+import { HOME, SIGN_IN, TABS } from './routes'
+import { findRoute, routes } from './screenTable'
 
 describe('screen table', () => {
   it('holds 79 distinct routes, home first, the three tabs marked', () => {
