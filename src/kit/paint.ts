@@ -13,12 +13,7 @@
  */
 export function preloadPicture(url: string): void {
   if (typeof document === 'undefined') return
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = url
-  link.setAttribute('fetchpriority', 'high')
-  document.head.append(link)
+  document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: url, fetchPriority: 'high' }))
 }
 
 /** Runs `fn` once the next frame is on the screen (at once where nothing is drawn). */
