@@ -11,7 +11,8 @@ import { standinDataDeny, standinPlugin } from './server/vite-plugin.ts'
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY = `${ROOT}src/main.ts`
 const HOME_SCREEN = `${ROOT}src/pages/tabBar/home/home.vue`
-const HOME_LATER = `${ROOT}src/pages/tabBar/home/homeCity.ts`
+/** Home's background jobs, run once its first page is on the screen. */
+const HOME_LATER = [`${ROOT}src/pages/tabBar/home/homeCity.ts`, `${ROOT}src/pages/tabBar/home/homeVersion.ts`]
 
 /** The modules `from` imports, directly or further down (static imports only). */
 function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
@@ -33,8 +34,9 @@ const chunkOfModule = new WeakMap<ChunkingContext, Map<string, string>>()
  * what home's screen shares with other screens goes in one chunk, which home
  * has usually cached before the others open (left to themselves these modules
  * make a handful of files under 1 KiB, sent uncompressed, each a request of
- * its own); and home's background city look-up with the position and map
- * services goes in one chunk of its own, fetched after the draw. What only
+ * its own); and home's background jobs (the version check, the city look-up
+ * with the position and map services) go in one chunk of their own, fetched
+ * once the first page is on the screen. What only
  * home uses stays in home's chunk.
  */
 function firstStartChunk(id: string, ctx: ChunkingContext): string | null {
@@ -47,7 +49,7 @@ function firstStartChunk(id: string, ctx: ChunkingContext): string | null {
     for (const m of entry) chunks.set(m, 'index')
     const seeds = [...home].filter((m) => !m.startsWith(HOME_SCREEN) && !entry.has(m) && sharedWithOthers(m))
     for (const seed of seeds) for (const m of staticClosure(ctx, seed)) if (!chunks.has(m)) chunks.set(m, 'home-shared')
-    for (const m of staticClosure(ctx, HOME_LATER)) if (!chunks.has(m) && !home.has(m)) chunks.set(m, 'home-later')
+    for (const seed of HOME_LATER) for (const m of staticClosure(ctx, seed)) if (!chunks.has(m) && !home.has(m)) chunks.set(m, 'home-later')
     chunkOfModule.set(ctx, chunks)
   }
   // A component's script and style parts go with it.

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import { preloadPicture } from '@/kit/paint'
 import type { Envelope } from '@/net/envelope'
 import type { HomeData, HomeFields } from '@/net/catalogue/types'
 import { createHomeFeed } from './homeList'
 import { homeCall, startHomeCall } from './homeStart'
+
+vi.mock('@/kit/paint', () => ({ preloadPicture: vi.fn() }))
 
 const page1: Envelope<HomeData> = {
   code: 0,
@@ -66,5 +69,27 @@ describe('home call started at start-up', () => {
     await expect(homeCall({ page: 1, limit: 8 }, own)).rejects.toMatchObject({ msg: '网络错误' })
     await homeCall({ page: 1, limit: 8 }, own)
     expect(own).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['the first banner of the reply', { banner_list: [{ pic_url: 'b1.svg' }, { pic_url: 'b2.svg' }] }, ['b1.svg']],
+    ['no banners', { banner_list: [] }, []],
+    ['a banner list that is not a list', { banner_list: 'b1.svg' }, []],
+    ['a first banner without an address', { banner_list: [null] }, []],
+    ['no data', null, []],
+  ])('asks for the picture of %s ahead of the screen', async (_case, data, asked) => {
+    vi.mocked(preloadPicture).mockClear()
+    startHomeCall(async () => ({ code: 0, msg: '', data }) as unknown as Envelope<HomeData>)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(vi.mocked(preloadPicture).mock.calls).toEqual(asked.map((u) => [u]))
+    void homeCall({ page: 1, limit: 8 })
+  })
+
+  it('asks for no picture when the call fails', async () => {
+    vi.mocked(preloadPicture).mockClear()
+    startHomeCall(service(true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(preloadPicture).not.toHaveBeenCalled()
+    await homeCall({ page: 1, limit: 8 }).catch(() => undefined)
   })
 })
