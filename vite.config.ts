@@ -59,6 +59,8 @@ function firstStartChunk(id: string, ctx: ChunkingContext): string | null {
 /** One group per chunk, the entry's first: a module goes to the first group that names it. */
 const FIRST_START_GROUPS = (['index', 'home-shared', 'home-later'] as const).map((name, i, all) => ({
   name: (id: string, ctx: ChunkingContext) => (firstStartChunk(id, ctx) === name ? name : null),
+  // Names the group in the bundler's timing report (a function name says nothing there).
+  debugName: name,
   priority: all.length - i,
 }))
 
