@@ -6,7 +6,7 @@ import { listCount, phonePage, SCROLLER, signIn, steadyScroll } from './browser.
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 const SPEC = 'pages/tabBar/my/merchant_settlement/goods_manage/add_goods/specifications/specifications'
-const BUILDER = '/src/pages/tabBar/my/merchant_settlement/goods_manage/add_goods/specifications/specifications.ts'
+const BUILDER = '/src/pages/tabBar/my/merchant_settlement/goods_manage/add_goods/shared/specifications.ts'
 
 function groups() {
   return [1, 2, 3, 4, 5].map((g) => ({
