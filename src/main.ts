@@ -3,6 +3,7 @@ import { localStore } from '@/platform/storage'
 import { checkSettings, settings } from '@/platform/settings'
 import { installSession } from '@/store'
 import { createNavigator, hashHistory, installNavigator, nav } from '@/kit/navigator'
+import { parseUrl } from '@/kit/url'
 import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { openPopup } from '@/kit/popup'
 import { reportReachable } from '@/kit/offline'
@@ -12,7 +13,7 @@ import { inNativeShell } from '@/platform/facilities'
 import { whenAnswered } from '@/platform/consent'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { createRequest, installRequest } from '@/net/request'
-import { HOME, homeRoute, loadHomeScreen, routePath, SIGN_IN } from '@/app/routes'
+import { HOME, homeRoute, loadHomeScreen, SIGN_IN } from '@/app/routes'
 import { createLaunchHandler } from '@/app/launch'
 import '@/app/tokens.css'
 import { startHomeCall } from '@/pages/tabBar/home/homeStart'
@@ -31,7 +32,7 @@ function start(): void {
     return
   }
   const history = hashHistory()
-  const atHome = [HOME, ''].includes(routePath(history.location()))
+  const atHome = [HOME, ''].includes(parseUrl(history.location()).path)
   // Home's code is fetched while the rest of the app is set up.
   if (atHome) void loadHomeScreen().catch(() => undefined)
   // Every other route is in a table of its own with the screen files, fetched

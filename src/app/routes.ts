@@ -28,6 +28,3 @@ export function loadHomeScreen(): Promise<{ default: Component }> {
  * or at once when the address opens another screen.
  */
 export const homeRoute: RouteRecord = { path: HOME, title: '', pullDown: true, topBar: { kind: 'own' }, tab: true, load: loadHomeScreen }
-
-/** The route path of an address: without a leading "/" or a query. */
-export const routePath = (url: string): string => url.split('?')[0].replace(/^\/+/, '')

@@ -3,7 +3,8 @@
 // navigator the first time an address names a route the first load does not
 // know (only home is known there), and warmed at the first touch on home.
 import type { RouteRecord, TopBar } from '@/kit/navigator'
-import { homeRoute, JS, MY, SIGN_IN, routePath } from './routes'
+import { parseUrl } from '@/kit/url'
+import { homeRoute, JS, MY, SIGN_IN } from './routes'
 import { loadScreen } from './screens'
 
 const STANDARD: TopBar = { kind: 'standard' }
@@ -121,5 +122,5 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 
 /** The record of a route; accepts a leading "/" and ignores a query. */
 export function findRoute(url: string): RouteRecord | undefined {
-  return byPath.get(routePath(url))
+  return byPath.get(parseUrl(url).path)
 }
