@@ -36,10 +36,11 @@ function start(): void {
   // Home's code is fetched while the rest of the app is set up.
   if (atHome) void loadHomeScreen().catch(() => undefined)
   // Every other route is in a table of its own with the screen files, fetched
-  // at the first touch rather than on the first load (away from home the
-  // navigator asks for it at once).
+  // at the first touch rather than on the first load; away from home it leaves
+  // now, before the app is mounted, and the navigator takes it when it starts.
   const screenTable = () => import('@/app/screenTable').then((m) => m.routes)
   if (atHome) onFirstIntent(() => void screenTable().catch(() => undefined))
+  else void screenTable().catch(() => undefined)
   installNavigator(
     createNavigator({ routes: [homeRoute], moreRoutes: screenTable, home: HOME, history, notify: (title) => toast({ title, icon: 'error' }) }),
   )

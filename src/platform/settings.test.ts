@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { checkSettings, readSettings, type Settings } from './settings'
+import { problemText } from './settingsText'
 
 const ORIGIN = 'http://127.0.0.1:5173'
 
@@ -80,14 +81,27 @@ describe('checkSettings', () => {
     [{ paymentPageHosts: ['https://pay.example.cn'] }, 'VITE_PAYMENT_PAGE_HOSTS'],
     [{ paymentPageHosts: ['pay.example.cn/path'] }, 'VITE_PAYMENT_PAGE_HOSTS'],
   ])('refuses %j, naming %s', (change, name) => {
-    const problems = checkSettings({ ...good, ...change })
+    const problems = checkSettings({ ...good, ...change }).map(problemText)
     expect(problems).toHaveLength(1)
     expect(problems[0]).toContain(name)
     expect(problems[0]).toMatch(/^设置 /)
   })
 
   it('never repeats a key in its message', () => {
-    const [msg] = checkSettings({ ...good, amapKey: 'SECRET-not-hex' })
+    const [msg] = checkSettings({ ...good, amapKey: 'SECRET-not-hex' }).map(problemText)
     expect(msg).not.toContain('SECRET')
+  })
+})
+
+describe('the words of a settings problem', () => {
+  it.each([
+    [{ name: 'VITE_UPLOAD_URL', form: 'url' }, '设置 VITE_UPLOAD_URL 格式不正确：应为 http 或 https 地址'],
+    [{ name: 'VITE_SERVICE_URL', form: 'noTrailingSlash' }, '设置 VITE_SERVICE_URL 格式不正确：末尾不能有“/”'],
+    [{ name: 'VITE_WECHAT_APP_ID', form: 'wechatAppId' }, '设置 VITE_WECHAT_APP_ID 格式不正确：应为 wx 加 16 位十六进制数字'],
+    [{ name: 'VITE_TENCENT_MAP_KEY', form: 'tencentMapKey' }, '设置 VITE_TENCENT_MAP_KEY 格式不正确：应为 6 组 5 位大写字母或数字，以“-”连接，共 35 位'],
+    [{ name: 'VITE_AMAP_KEY', form: 'amapKey' }, '设置 VITE_AMAP_KEY 格式不正确：应为 32 位十六进制数字'],
+    [{ name: 'VITE_PAYMENT_PAGE_HOSTS', form: 'paymentPageHosts' }, '设置 VITE_PAYMENT_PAGE_HOSTS 格式不正确：应为支付网页的主机名（可带端口），以“,”分隔'],
+  ] as const)('%j', (problem, text) => {
+    expect(problemText(problem)).toBe(text)
   })
 })

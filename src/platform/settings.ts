@@ -108,27 +108,27 @@ const URL_SETTINGS: [keyof Settings, string][] = [
   ['amapUrl', 'VITE_AMAP_URL'],
 ]
 
-/**
- * One message per setting that does not have its required form. Messages name the variable,
- * never its value: some of them are keys.
- */
-export function checkSettings(s: Settings): string[] {
-  const bad: string[] = []
+/** The form a setting should have; its words are in settingsText.ts, shown only when a start fails. */
+export type SettingForm = 'url' | 'noTrailingSlash' | 'wechatAppId' | 'tencentMapKey' | 'amapKey' | 'paymentPageHosts'
+
+/** A setting without its required form: the variable, never its value (some of them are keys). */
+export interface SettingProblem {
+  name: string
+  form: SettingForm
+}
+
+/** One problem per setting that does not have its required form; none when the app can start. */
+export function checkSettings(s: Settings): SettingProblem[] {
+  const bad: SettingProblem[] = []
   for (const [field, name] of URL_SETTINGS) {
-    if (!isHttpUrl(String(s[field]))) bad.push(`设置 ${name} 格式不正确：应为 http 或 https 地址`)
+    if (!isHttpUrl(String(s[field]))) bad.push({ name, form: 'url' })
   }
-  if (/\/$/.test(s.serviceUrl)) bad.push('设置 VITE_SERVICE_URL 格式不正确：末尾不能有“/”')
-  if (!/^wx[0-9a-fA-F]{16}$/.test(s.wechatAppId)) {
-    bad.push('设置 VITE_WECHAT_APP_ID 格式不正确：应为 wx 加 16 位十六进制数字')
-  }
-  if (!/^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/.test(s.tencentMapKey)) {
-    bad.push('设置 VITE_TENCENT_MAP_KEY 格式不正确：应为 6 组 5 位大写字母或数字，以“-”连接，共 35 位')
-  }
-  if (!/^[0-9a-fA-F]{32}$/.test(s.amapKey)) {
-    bad.push('设置 VITE_AMAP_KEY 格式不正确：应为 32 位十六进制数字')
-  }
+  if (/\/$/.test(s.serviceUrl)) bad.push({ name: 'VITE_SERVICE_URL', form: 'noTrailingSlash' })
+  if (!/^wx[0-9a-fA-F]{16}$/.test(s.wechatAppId)) bad.push({ name: 'VITE_WECHAT_APP_ID', form: 'wechatAppId' })
+  if (!/^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/.test(s.tencentMapKey)) bad.push({ name: 'VITE_TENCENT_MAP_KEY', form: 'tencentMapKey' })
+  if (!/^[0-9a-fA-F]{32}$/.test(s.amapKey)) bad.push({ name: 'VITE_AMAP_KEY', form: 'amapKey' })
   if (s.paymentPageHosts.length === 0 || !s.paymentPageHosts.every((h) => HOST.test(h))) {
-    bad.push('设置 VITE_PAYMENT_PAGE_HOSTS 格式不正确：应为支付网页的主机名（可带端口），以“,”分隔')
+    bad.push({ name: 'VITE_PAYMENT_PAGE_HOSTS', form: 'paymentPageHosts' })
   }
   return bad
 }
