@@ -1,6 +1,6 @@
 // The stand-in's starting data: written on first creation and on every reset.
 // Money and points are in hundredths (128850 = 1288.50).
-import type { Db } from '../infra/registry.ts'
+import type { Db, Member } from '../infra/registry.ts'
 import { now } from '../infra/db.ts'
 import { seedHash } from '../infra/secrets.ts'
 
@@ -9,23 +9,11 @@ export const SEED_PASSWORD = process.env.STANDIN_SEED_PASSWORD || 'orvessa123'
 /** Payment password of every seeded member (setting STANDIN_SEED_PAY_PASSWORD). */
 export const SEED_PAY_PASSWORD = process.env.STANDIN_SEED_PAY_PASSWORD || '123456'
 
-export interface SeedMember {
-  id: number
-  mobile: string
-  nickname: string
-  member_code: string
-  parent_id: number
-  agent_level: string
-  balance: number
-  gold_coin: number
-  integral: number
-  true_name: string
-  sex: number
-  auth_name: string
-  auth_id_masked: string
-  /** 0 = the next sign-in is the member's first. */
-  login_count: number
-}
+/** A seeded member: the columns of `users` the seed sets (login_count 0 = the next sign-in is the first). */
+export type SeedMember = Pick<
+  Member,
+  'id' | 'mobile' | 'nickname' | 'member_code' | 'parent_id' | 'agent_level' | 'balance' | 'gold_coin' | 'integral' | 'true_name' | 'sex' | 'auth_name' | 'auth_id_masked' | 'login_count'
+>
 
 export const MEMBERS: SeedMember[] = [
   // complete member: balances, verified name, a superior (6), three direct and one indirect referral
