@@ -6,6 +6,7 @@ import type { RouteRecord, TopBar } from '@/kit/navigator'
 import { parseUrl } from '@/kit/url'
 import { homeRoute, JS, MY, SIGN_IN } from './routes'
 import { loadScreen } from './screens'
+import { startDetailCall } from '@/pages/tabBar/home/gooddetail/detailStart'
 
 const STANDARD: TopBar = { kind: 'standard' }
 const OWN: TopBar = { kind: 'own' }
@@ -14,6 +15,7 @@ interface Options {
   pullDown?: boolean
   topBar?: TopBar
   tab?: boolean
+  firstCall?: RouteRecord['firstCall']
 }
 
 function route(path: string, title: string, opts: Options): RouteRecord {
@@ -24,6 +26,7 @@ function route(path: string, title: string, opts: Options): RouteRecord {
     pullDown: opts.pullDown ?? false,
     topBar,
     tab: opts.tab ?? false,
+    firstCall: opts.firstCall,
     load: () => loadScreen(path, { title, ownTopBar: topBar.kind === 'own' }),
   }
 }
@@ -62,7 +65,7 @@ export const routes: readonly RouteRecord[] = [
     pullDown: true,
     topBar: { kind: 'search', placeholder: '搜索你要的东西' },
   }),
-  route('pages/tabBar/home/gooddetail/gooddetail', '商品详情', none),
+  route('pages/tabBar/home/gooddetail/gooddetail', '商品详情', { firstCall: startDetailCall }),
   route('pages/tabBar/my/wallet/wallet', '我的钱包', pull),
   route('pages/tabBar/my/wallet/details/details', '订购券', pull),
   route('pages/tabBar/my/wallet/recharge/recharge', '预订订购券', none),
