@@ -7,6 +7,7 @@ import { parseUrl } from '@/kit/url'
 import { homeRoute, JS, MY, SIGN_IN } from './routes'
 import { loadScreen } from './screens'
 import { startDetailCall } from '@/pages/tabBar/home/gooddetail/detailStart'
+import { startBoardCall } from '@/pages/tabBar/js/boardStart'
 
 const STANDARD: TopBar = { kind: 'standard' }
 const OWN: TopBar = { kind: 'own' }
@@ -38,7 +39,7 @@ const pull: Options = { pullDown: true }
 // screen" in the screen table carry their initial text here.
 export const routes: readonly RouteRecord[] = [
   homeRoute,
-  route(JS, '抢购', { pullDown: true, tab: true }),
+  route(JS, '抢购', { pullDown: true, tab: true, firstCall: startBoardCall }),
   route(MY, '', { topBar: OWN, tab: true }),
   route('pages/tabBar/my/order/order', '', none),
   route('pages/tabBar/my/order/order_details/order_details', '1房一轮1期', none),

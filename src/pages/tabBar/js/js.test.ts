@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '@/net/envelope'
 import type { BoardData, BoxRecord } from '@/net/catalogue/rushBuy'
-import { boardUserId, boardView, boxColumns, boxHeight, createBoard, readBoard } from './js'
+import { boardView, boxColumns, boxHeight, createBoard, readBoard } from './js'
+import { boardUserId } from './boardStart'
 
 const reply = (data: unknown, msg = '请求成功'): Envelope<BoardData> => ({ code: 0, msg, data: data as BoardData })
 

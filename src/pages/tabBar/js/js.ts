@@ -88,11 +88,6 @@ export function createBoard(deps: BoardDeps) {
   return { state, load, failed }
 }
 
-/** The member's id for the board: `options.user_id` of the user record, 0 when there is none. */
-export function boardUserId(userInfo: unknown): Id {
-  return asId(asRecord(asRecord(userInfo).options).user_id) ?? 0
-}
-
 // Estimated card heights at a 390 px wide screen, in px: enough to keep the two columns level.
 const PICTURE = 172
 const LINE = 20
