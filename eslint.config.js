@@ -6,7 +6,7 @@ import globals from 'globals'
 import orvessa from './eslint/index.js'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e*/**', 'dist-bench/**', 'node_modules/**', '.data/**', 'test-results*/**', 'playwright-report/**', 'android/**'] },
+  { ignores: ['dist/**', 'dist-e2e*/**', 'dist-bench*/**', 'node_modules/**', '.data/**', 'test-results*/**', 'playwright-report/**', 'android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -12,6 +12,8 @@ const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY = `${ROOT}src/main.ts`
 const HOME_SCREEN = `${ROOT}src/pages/tabBar/home/home.vue`
 /** Home's background jobs, run once its first page is on the screen. */
+/** The table of every other route: fetched before any other screen opens. */
+const SCREEN_TABLE = `${ROOT}src/app/screenTable.ts`
 const HOME_LATER = [`${ROOT}src/pages/tabBar/home/homeCity.ts`, `${ROOT}src/pages/tabBar/home/homeVersion.ts`]
 
 /** The modules `from` imports, directly or further down (static imports only). */
@@ -50,6 +52,7 @@ function firstStartChunk(id: string, ctx: ChunkingContext): string | null {
     const seeds = [...home].filter((m) => !m.startsWith(HOME_SCREEN) && !entry.has(m) && sharedWithOthers(m))
     for (const seed of seeds) for (const m of staticClosure(ctx, seed)) if (!chunks.has(m)) chunks.set(m, 'home-shared')
     for (const seed of HOME_LATER) for (const m of staticClosure(ctx, seed)) if (!chunks.has(m) && !home.has(m)) chunks.set(m, 'home-later')
+    for (const m of staticClosure(ctx, SCREEN_TABLE)) if (!chunks.has(m)) chunks.set(m, 'screen-table')
     chunkOfModule.set(ctx, chunks)
   }
   // A component's script and style parts go with it.
@@ -57,7 +60,7 @@ function firstStartChunk(id: string, ctx: ChunkingContext): string | null {
 }
 
 /** One group per chunk, the entry's first: a module goes to the first group that names it. */
-const FIRST_START_GROUPS = (['index', 'home-shared', 'home-later'] as const).map((name, i, all) => ({
+const FIRST_START_GROUPS = (['index', 'home-shared', 'home-later', 'screen-table'] as const).map((name, i, all) => ({
   name: (id: string, ctx: ChunkingContext) => (firstStartChunk(id, ctx) === name ? name : null),
   // Names the group in the bundler's timing report (a function name says nothing there).
   debugName: name,

@@ -7,6 +7,7 @@
 //   npm run bench -- --out=DIR           build into and serve from DIR
 //   npm run bench -- --only=scroll,lighthouse   some of size, lighthouse, repeat, scroll, wallet, team, rushbuy, orders, queue
 //   npm run bench -- --runs=5            runs per Lighthouse screen and of the scroll
+//   npm run bench -- --screens=goods,rush   the Lighthouse screens whose names contain one of these
 //   BENCH_PORT=5299                      port of the served build (Lighthouse's HTTPS server: the next one)
 // Lighthouse measures the build served over HTTPS (HTTP/2), as a production host
 // serves it, and over plain HTTP/1.1 (six connections, one handshake each),
@@ -168,7 +169,9 @@ async function main(): Promise<void> {
       ...(secure ? [{ label: 'HTTP/2', base: SECURE_BASE, lcpMs: BUDGET.lcpMs }] : []),
       { label: 'HTTP/1.1', base: BASE, lcpMs: BUDGET.lcpMsHttp1 },
     ]
-    for (const [name, hash] of wanted('lighthouse') ? screens : []) {
+    const named = option('screens')?.split(',')
+    const measured = screens.filter(([name]) => !named || named.some((n) => name.includes(n)))
+    for (const [name, hash] of wanted('lighthouse') ? measured : []) {
       for (const serving of servings) {
         await attempt(`Lighthouse, ${name}, ${serving.label}`, async () => {
           const runs: LighthouseFigures[] = []

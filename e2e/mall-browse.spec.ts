@@ -175,6 +175,22 @@ test('every screen of the mall survives a fault on each of its calls', async ({ 
   await expectNoErrors(errors)
 })
 
+test('a goods detail that did not load offers to try again, for a failure and for a reply that is no goods record', async ({ page, request }) => {
+  await startAccepted(page)
+  for (const f of [{ status: 500 }, { code: 0, msg: 'ok' }]) {
+    await fault(request, { r: 'api/goods/detail', ...f })
+    await page.goto(`/#/${DETAIL}?id=14&type=1`)
+    await page.reload()
+    const retry = topPage(page).getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '立即购买' })).toHaveCount(0)
+    await request.delete('/__standin/faults')
+    await retry.click()
+    await expect(topPage(page).getByRole('button', { name: '立即购买' })).toBeVisible()
+    await expect(retry).toHaveCount(0)
+  }
+})
+
 test.describe('position on a first start', () => {
   test.use({ geolocation: { latitude: 31.23, longitude: 121.47 }, permissions: ['geolocation'] })
 

@@ -91,6 +91,26 @@ test('a failed board load is silent and leaves a usable screen', async ({ page, 
   await expect(topPage(page).locator('[data-box-id]').first()).toBeVisible()
 })
 
+test('a board that never loaded offers to try again; a burst of taps on it sends one load', async ({ page, request }) => {
+  await fault(request, { r: LIST, status: 500 })
+  await startAccepted(page, `/#/${BOARD}`)
+  await expectTop(page, BOARD)
+  const retry = topPage(page).getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(topPage(page).getByText('距结束', { exact: true })).toHaveCount(0)
+  await expect(topPage(page).getByText('暂无数据')).toHaveCount(0)
+
+  // The answer comes late, so every tap of the burst lands before the board shows.
+  await fault(request, { r: LIST, delayMs: 800 })
+  const loads = recordCalls(page, LIST)
+  await tapsLand(page)
+  const box = await retry.boundingBox()
+  for (let i = 0; i < 5; i++) await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  await expect(topPage(page).locator('[data-box-id]').first()).toBeVisible()
+  await expect(retry).toHaveCount(0)
+  expect(loads).toHaveLength(1)
+})
+
 test('three quick taps on "立即抢购" send one lock; the box is gone when the board reloads', async ({ page }) => {
   await signedInAt(page, BOARD)
   const locks = recordCalls(page, LOCK)

@@ -49,6 +49,8 @@ const APP_FACE = {
 
 /** app/ opens screens through the screen table, the lazy glob of screen files. */
 const SCREEN_TABLE = 'src/app/screens.ts'
+/** A screen's start module (`homeStart.ts`): its first call, which app/ sends before the screen's code has come. */
+const isStartModule = (to) => /Start$/.test(stripExt(to)) && !to.endsWith('.vue')
 
 /**
  * The one import that goes against the rules on purpose: the route names
@@ -107,7 +109,7 @@ function check(from, to) {
     const face = APP_FACE[`${stripExt(to)}.ts`]
     return face?.includes(a) ? null : { messageId: 'upward', data: { from: LABEL[a], to: LABEL[b] } }
   }
-  if (a === 'app' && b === 'pages') return stripExt(from) === stripExt(SCREEN_TABLE) ? null : { messageId: 'screenTable' }
+  if (a === 'app' && b === 'pages') return stripExt(from) === stripExt(SCREEN_TABLE) || isStartModule(to) ? null : { messageId: 'screenTable' }
   if (RANK[a] < RANK[b]) return { messageId: 'upward', data: { from: LABEL[a], to: LABEL[b] } }
   return null
 }
@@ -123,7 +125,7 @@ export default {
         'An import from {{from}} up into {{to}}: imports point down (app → pages → components → kit/net/store/utils → platform). Move what both use down instead.',
       sideways:
         'A screen reaches into another screen’s folder. Move what both use into src/components/ or the components/ (or shared/) folder of their nearest common folder.',
-      screenTable: 'app/ opens screens only through the screen table (app/screens.ts).',
+      screenTable: 'app/ opens screens only through the screen table (app/screens.ts); of a screen folder it may import a start module (<name>Start.ts) only.',
       worker: 'The service worker is a program of its own: it and the app import nothing of each other.',
     },
   },

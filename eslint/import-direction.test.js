@@ -38,6 +38,8 @@ const allowed = [
   // The screen table opens screens; its prefetch of home is the named exception.
   ['src/app/screens.ts', "const p = import('@/pages/Placeholder.vue')"],
   ['src/app/routes.ts', "const h = import('@/pages/tabBar/home/home.vue')"],
+  // A screen's first call, sent by the screen table before the screen's code has come.
+  ['src/app/screenTable.ts', '@/pages/tabBar/home/gooddetail/detailStart'],
   // A screen's own folder, its parts, and the modules and parts of the folders above it.
   ['src/pages/tabBar/my/wallet/give/give.vue', './give'],
   ['src/pages/tabBar/my/wallet/give/give.vue', './components/Sheet.vue'],
@@ -74,6 +76,7 @@ const refused = [
   // app/ reaches a screen outside the screen table.
   ['src/app/App.vue', '@/pages/tabBar/my/my.vue', 'screenTable'],
   ['src/app/routes.ts', "const m = import('@/pages/tabBar/my/my.vue')", 'screenTable'],
+  ['src/app/screenTable.ts', '@/pages/tabBar/home/gooddetail/specPicker', 'screenTable'],
   // Sideways into another screen's folder, and down into a screen below.
   ['src/pages/my/dataStatistics/dataStatistics.vue', '../team/teamWalk', 'sideways'],
   ['src/pages/tabBar/my/customer/customer.ts', '@/pages/my/team/teamWalk', 'sideways'],

@@ -6,6 +6,8 @@ import type { RouteRecord, TopBar } from '@/kit/navigator'
 import { parseUrl } from '@/kit/url'
 import { homeRoute, JS, MY, SIGN_IN } from './routes'
 import { loadScreen } from './screens'
+import { startDetailCall } from '@/pages/tabBar/home/gooddetail/detailStart'
+import { startBoardCall } from '@/pages/tabBar/js/boardStart'
 
 const STANDARD: TopBar = { kind: 'standard' }
 const OWN: TopBar = { kind: 'own' }
@@ -14,6 +16,7 @@ interface Options {
   pullDown?: boolean
   topBar?: TopBar
   tab?: boolean
+  firstCall?: RouteRecord['firstCall']
 }
 
 function route(path: string, title: string, opts: Options): RouteRecord {
@@ -24,6 +27,7 @@ function route(path: string, title: string, opts: Options): RouteRecord {
     pullDown: opts.pullDown ?? false,
     topBar,
     tab: opts.tab ?? false,
+    firstCall: opts.firstCall,
     load: () => loadScreen(path, { title, ownTopBar: topBar.kind === 'own' }),
   }
 }
@@ -35,7 +39,7 @@ const pull: Options = { pullDown: true }
 // screen" in the screen table carry their initial text here.
 export const routes: readonly RouteRecord[] = [
   homeRoute,
-  route(JS, '抢购', { pullDown: true, tab: true }),
+  route(JS, '抢购', { pullDown: true, tab: true, firstCall: startBoardCall }),
   route(MY, '', { topBar: OWN, tab: true }),
   route('pages/tabBar/my/order/order', '', none),
   route('pages/tabBar/my/order/order_details/order_details', '1房一轮1期', none),
@@ -62,7 +66,7 @@ export const routes: readonly RouteRecord[] = [
     pullDown: true,
     topBar: { kind: 'search', placeholder: '搜索你要的东西' },
   }),
-  route('pages/tabBar/home/gooddetail/gooddetail', '商品详情', none),
+  route('pages/tabBar/home/gooddetail/gooddetail', '商品详情', { firstCall: startDetailCall }),
   route('pages/tabBar/my/wallet/wallet', '我的钱包', pull),
   route('pages/tabBar/my/wallet/details/details', '订购券', pull),
   route('pages/tabBar/my/wallet/recharge/recharge', '预订订购券', none),

@@ -52,4 +52,33 @@ describe('route look-up', () => {
     expect(await resolve(n, '/pages/b/b')).toBeNull()
     expect(notes).toEqual(['页面不存在'])
   })
+
+  it('sends a route’s first call before its code has come, only while the code is not loaded', async () => {
+    let arrive!: () => void
+    const events: string[] = []
+    const detail: RouteRecord = {
+      ...ROUTES[1],
+      path: 'pages/d/d',
+      load: () => {
+        events.push('load')
+        return new Promise((r) => (arrive = () => r({ default: {} })))
+      },
+      firstCall: (q) => events.push(`call ${q.id}`),
+    }
+    const { n } = state(() => Promise.resolve([...ROUTES, detail]))
+    const opening = resolve(n, '/pages/d/d?id=7')
+    await vi.waitFor(() => expect(events).toEqual(['call 7', 'load']))
+    arrive()
+    await opening
+    // Loaded: the screen asks by itself.
+    await resolve(n, '/pages/d/d?id=8')
+    expect(events).toEqual(['call 7', 'load'])
+  })
+
+  it('opens the route when its first call throws', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const detail: RouteRecord = { ...ROUTES[1], firstCall: () => { throw new Error('no request layer') } }
+    const { n } = state(() => Promise.resolve([...ROUTES.filter((r) => r.path !== detail.path), detail]))
+    expect((await resolve(n, `/${detail.path}`))?.route).toBe(detail)
+  })
 })

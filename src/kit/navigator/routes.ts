@@ -43,6 +43,14 @@ export async function resolve(n: NavState, url: string): Promise<Target | null> 
     n.notify(PAGE_MISSING)
     return null
   }
+  if (route.firstCall && !n.components.has(route.path)) {
+    try {
+      route.firstCall(query)
+    } catch (e) {
+      // The screen asks by itself when it finds no early reply.
+      report(e)
+    }
+  }
   try {
     return { route, component: await loadComponent(n, route), query }
   } catch (e) {

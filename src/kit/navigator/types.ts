@@ -16,6 +16,12 @@ export interface RouteRecord {
   topBar: TopBar
   tab: boolean
   load: () => Promise<{ default: Component }>
+  /**
+   * Sends the screen's first call beside the download of its code (the
+   * screen takes the reply): asked for when the route opens and its code
+   * is not loaded yet, with the address's query.
+   */
+  firstCall?: (query: Readonly<Record<string, string>>) => void
 }
 
 export interface PageEntry {

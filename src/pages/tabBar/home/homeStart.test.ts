@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { preloadPicture } from '@/kit/paint'
 import type { Envelope } from '@/net/envelope'
 import type { HomeData, HomeFields } from '@/net/catalogue/types'
+import { homeList } from '@/net/catalogue/shoppingHome'
 import { createHomeFeed } from './homeList'
 import { homeCall, startHomeCall } from './homeStart'
 
@@ -18,57 +19,55 @@ const page1: Envelope<HomeData> = {
   },
 }
 
-/** The catalogue's home call, answering with `page1` or failing with a refusal. */
-const service = (fails = false) =>
-  vi.fn(async (_f: HomeFields): Promise<Envelope<HomeData>> => {
-    if (fails) throw { code: 1, msg: '网络错误', data: null }
+/** The catalogue's home call, answering with `page1` or (the first `failures` times) failing with a refusal. */
+const service = (failures = 0) =>
+  vi.spyOn(homeList, 'home').mockImplementation(async (_f?: HomeFields): Promise<Envelope<HomeData>> => {
+    if (failures-- > 0) throw { code: 1, msg: '网络错误', data: null }
     return page1
   })
 
 describe('home call started at start-up', () => {
   it('is taken by the screen instead of a second call; a refresh asks anew', async () => {
-    const early = service()
-    startHomeCall(early)
-    const later = service()
-    const feed = createHomeFeed((f) => homeCall(f, later))
+    const call = service()
+    startHomeCall()
+    const feed = createHomeFeed((f) => homeCall(f))
     await feed.start()
-    expect(early).toHaveBeenCalledExactlyOnceWith({ page: 1, limit: 8 })
-    expect(later).not.toHaveBeenCalled()
+    expect(call).toHaveBeenCalledExactlyOnceWith({ page: 1, limit: 8 })
     expect(feed.banners.value).toHaveLength(1)
     expect(feed.left.value).toHaveLength(4)
 
     await feed.refresh()
     await feed.reachBottom()
-    expect(later.mock.calls).toEqual([[{ page: 1, limit: 8 }], [{ page: 2, limit: 8 }]])
+    expect(call.mock.calls).toEqual([[{ page: 1, limit: 8 }], [{ page: 1, limit: 8 }], [{ page: 2, limit: 8 }]])
   })
 
   it('fails as a failed first load does: nothing shown, the next try asks again', async () => {
-    startHomeCall(service(true))
-    const later = service()
-    const feed = createHomeFeed((f) => homeCall(f, later))
+    const call = service(1)
+    startHomeCall()
+    const feed = createHomeFeed((f) => homeCall(f))
     await feed.start()
     expect(feed.settled.value).toBe(true)
     expect(feed.banners.value).toEqual([])
     expect(feed.left.value).toEqual([])
-    expect(later).not.toHaveBeenCalled()
+    expect(call).toHaveBeenCalledOnce()
 
     await feed.refresh()
-    expect(later).toHaveBeenCalledOnce()
+    expect(call).toHaveBeenCalledTimes(2)
     expect(feed.left.value).toHaveLength(4)
   })
 
   it('leaves no stray rejection when the screen never takes it', async () => {
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
-    startHomeCall(service(true))
+    const call = service(1)
+    startHomeCall()
     await new Promise((r) => setTimeout(r, 0))
     process.off('unhandledRejection', unhandled)
     expect(unhandled).not.toHaveBeenCalled()
     // Taken later, it still reports its failure, once; the next call is a fresh one.
-    const own = service()
-    await expect(homeCall({ page: 1, limit: 8 }, own)).rejects.toMatchObject({ msg: '网络错误' })
-    await homeCall({ page: 1, limit: 8 }, own)
-    expect(own).toHaveBeenCalledOnce()
+    await expect(homeCall({ page: 1, limit: 8 })).rejects.toMatchObject({ msg: '网络错误' })
+    await homeCall({ page: 1, limit: 8 })
+    expect(call).toHaveBeenCalledTimes(2)
   })
 
   it.each([
@@ -79,7 +78,8 @@ describe('home call started at start-up', () => {
     ['no data', null, []],
   ])('asks for the picture of %s ahead of the screen', async (_case, data, asked) => {
     vi.mocked(preloadPicture).mockClear()
-    startHomeCall(async () => ({ code: 0, msg: '', data }) as unknown as Envelope<HomeData>)
+    vi.spyOn(homeList, 'home').mockResolvedValue({ code: 0, msg: '', data } as unknown as Envelope<HomeData>)
+    startHomeCall()
     await new Promise((r) => setTimeout(r, 0))
     expect(vi.mocked(preloadPicture).mock.calls).toEqual(asked.map((u) => [u]))
     void homeCall({ page: 1, limit: 8 })
@@ -87,7 +87,8 @@ describe('home call started at start-up', () => {
 
   it('asks for no picture when the call fails', async () => {
     vi.mocked(preloadPicture).mockClear()
-    startHomeCall(service(true))
+    service(1)
+    startHomeCall()
     await new Promise((r) => setTimeout(r, 0))
     expect(preloadPicture).not.toHaveBeenCalled()
     await homeCall({ page: 1, limit: 8 }).catch(() => undefined)

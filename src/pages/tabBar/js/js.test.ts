@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '@/net/envelope'
 import type { BoardData, BoxRecord } from '@/net/catalogue/rushBuy'
-import { boardUserId, boardView, boxColumns, boxHeight, createBoard, readBoard } from './js'
+import { boardView, boxColumns, boxHeight, createBoard, readBoard } from './js'
+import { boardUserId } from './boardStart'
 
 const reply = (data: unknown, msg = '请求成功'): Envelope<BoardData> => ({ code: 0, msg, data: data as BoardData })
 
@@ -50,6 +51,7 @@ describe('createBoard', () => {
     expect(b.state.jsList).toEqual([])
     calls[1].reject({ code: 1, msg: 'x', data: null })
     expect(await second).toBe(false)
+    expect(b.failed.value).toBe(true)
     expect(b.state).toMatchObject({ banner: [{ pic_url: 'b' }], end_time: { count_down: 90 }, msg: '请求成功', jsList: [] })
     expect(sent).toEqual([{ user_id: 7 }, { user_id: 7 }])
   })
@@ -63,6 +65,13 @@ describe('createBoard', () => {
     calls[0].resolve(reply({ count_down: 0, list: [{ id: 1 }] }))
     await Promise.all([older, newer])
     expect(b.state).toMatchObject({ count_down: 600, msg: '活动未开始', jsList: [] })
+    // A failure of the overtaken call is no failure of the board.
+    const third = b.load()
+    const fourth = b.load()
+    calls[2].reject({ code: 1, msg: 'x', data: null })
+    calls[3].resolve(reply({ count_down: 600 }, '活动未开始'))
+    await Promise.all([third, fourth])
+    expect(b.failed.value).toBe(false)
   })
 })
 

@@ -1,6 +1,6 @@
 // The rush-buy board's rules: what a board reply holds, which of the three
 // displays it asks for, and how its boxes fall into two columns.
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { waterfall } from '@/kit/waterfall'
 import type { Envelope } from '@/net/envelope'
 import type { BoardData, BoardFields, BoxRecord } from '@/net/catalogue/rushBuy'
@@ -65,28 +65,27 @@ export interface BoardDeps {
  */
 export function createBoard(deps: BoardDeps) {
   const state = reactive<BoardState>({ banner: [], count_down: 0, end_time: { count_down: 0 }, msg: '', jsList: [] })
+  /** The latest load failed: what the board shows is kept, and a board that never loaded offers to try again. */
+  const failed = ref(false)
   let seq = 0
 
   async function load(): Promise<boolean> {
     const mine = ++seq
     state.jsList = []
+    failed.value = false
     try {
       const reply = await deps.list({ user_id: deps.userId() })
       if (mine !== seq) return false
       Object.assign(state, readBoard(reply))
       return true
     } catch {
-      // A failed load is silent.
+      // The request layer has said why; the board keeps what it showed.
+      if (mine === seq) failed.value = true
       return false
     }
   }
 
-  return { state, load }
-}
-
-/** The member's id for the board: `options.user_id` of the user record, 0 when there is none. */
-export function boardUserId(userInfo: unknown): Id {
-  return asId(asRecord(asRecord(userInfo).options).user_id) ?? 0
+  return { state, load, failed }
 }
 
 // Estimated card heights at a 390 px wide screen, in px: enough to keep the two columns level.
