@@ -138,18 +138,18 @@ test('refund and receipt, from the detail and from the list', async ({ page }) =
 })
 
 test.describe('faults', () => {
-  test('checkout without a default address (HTTP 500) asks for one; the payment page survives a failed creating call and poll', async ({ page, request }) => {
+  test('checkout whose default address failed (HTTP 500) offers to load it again; the payment page survives a failed creating call and poll', async ({ page, request }) => {
     await fault(request, { r: 'api/user/address-default', status: 500, times: 1 })
     await signedInAt(page, DETAIL)
     await buyFromDetail(page)
     const checkout = topPage(page)
-    await expect(checkout.getByRole('button', { name: '添加地址' })).toBeVisible()
+    // A default that never loaded is not "no address".
+    await expect(checkout.getByRole('button', { name: '添加地址' })).toHaveCount(0)
     await checkout.getByRole('button', { name: '提交订单' }).click()
-    await expect(toastText(page, '请选择收货地址')).toBeVisible()
+    await expect(toastText(page, '加载失败，请稍后重试')).toBeVisible()
 
-    await checkout.getByRole('button', { name: '添加地址' }).click()
-    await topPage(page).getByRole('button', { name: /林小满/ }).click()
-    await expectTop(page, 'pages/tabBar/home/confirm_order/confirm_order')
+    await checkout.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(checkout.getByText('林小满')).toBeVisible()
     await checkout.getByRole('button', { name: '提交订单' }).click()
     await expectTop(page, PAY)
 

@@ -90,7 +90,9 @@ test('the team screens survive failed loads and keep what they have', async ({ p
   await fault(request, { r: 'api/user/get-team-list', code: 1, msg: '服务繁忙', times: 1 })
   await topPage(page).getByRole('button', { name: /我的团队/ }).click()
   await expectTop(page, TEAM)
-  await expect(topPage(page).getByRole('heading', { name: '直推成员(0人)' })).toBeVisible()
+  // A team that never loaded has no count: its header offers to try again.
+  await expect(topPage(page).getByRole('heading', { name: '直推成员', exact: true })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
   await expect(page.getByRole('alert').filter({ hasText: '服务繁忙' })).toHaveCount(0)
   // A reload of the screen loads again.
   await page.reload()
@@ -105,7 +107,7 @@ test('the team screens survive failed loads and keep what they have', async ({ p
   await fault(request, { r: 'api/user/get-data-statistics', nonJson: true, times: 1 })
   await topPage(page).getByRole('button', { name: '数据统计' }).click()
   await expectTop(page, STATISTICS)
-  await expect(topPage(page).getByRole('heading', { name: '团队成员(0人)' })).toBeVisible()
+  await expect(topPage(page).getByRole('heading', { name: '团队成员', exact: true })).toBeVisible()
   // A list that never loaded is not an empty one.
   await expect(topPage(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
   await expect(topPage(page).getByText('暂无成员')).toHaveCount(0)
@@ -151,7 +153,9 @@ test('the seed member sees no agent section, 10 of 28 direct referrals, and faul
   const card = topPage(page)
   await expect(card.getByText('邀请码：K7Q2M8')).toBeVisible()
   await expect(card.getByText('推荐人：13800138005')).toBeVisible()
-  await expect(card.getByText('直推人数')).toBeVisible()
+  // Totals that never loaded are no figures: the section offers to try again.
+  await expect(card.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(card.getByText('直推人数')).toHaveCount(0)
   await expect(card.getByText(/代理数据新增/)).toHaveCount(0)
   await page.reload()
   await expect(card.getByText('团队总数').first()).toBeVisible()

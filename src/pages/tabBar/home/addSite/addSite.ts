@@ -45,3 +45,14 @@ export function saveFields(f: AddressForm): AddressSaveFields {
   if (f.id !== '' && f.id !== 0) out.id = f.id
   return out
 }
+
+/**
+ * The form with the loaded record filled in where the member has typed nothing yet:
+ * a record that comes late (a retry) never takes away what was typed. The region's
+ * ids and text go together.
+ */
+export function fillBlank(form: AddressForm, loaded: AddressForm): AddressForm {
+  const keep = (typed: string, got: string) => (typed.trim() === '' ? got : typed)
+  const region = form.region === '' ? { province_id: loaded.province_id, city_id: loaded.city_id, district_id: loaded.district_id, region: loaded.region } : {}
+  return { ...form, ...region, id: loaded.id, name: keep(form.name, loaded.name), phone: keep(form.phone, loaded.phone), detail: keep(form.detail, loaded.detail) }
+}

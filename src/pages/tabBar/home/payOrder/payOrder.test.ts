@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { failure, fakeService, type Answer } from '@/net/testing/fakeService'
+import { transportFailure } from '@/net/envelope'
 import { amountText, creatingCall, isMallOrder, METHODS, readRecord, withServiceAmount } from './payOrder'
 
 const mall = { mch_id: 0, goods_id: 5, attr_id: 12, num: 3, address_id: 9, remark: 'a&b', price: '59.70', integral_num: 45 }
@@ -73,5 +74,11 @@ describe('the amount shown is the service price', () => {
   ])('%s: a message and nothing to pay', async (_, rec, detail, msg) => {
     serve(detail)
     await expect(withServiceAmount(rec)).resolves.toEqual({ ok: false, msg })
+  })
+
+  it('a look-up that got no answer rejects, so the page can offer to try again', async () => {
+    const noAnswer = transportFailure('http', 500)
+    serve(failure(noAnswer))
+    await expect(withServiceAmount(mall)).rejects.toEqual(noAnswer)
   })
 })

@@ -3,6 +3,7 @@
 import { asId, asRecord, asText } from '@/net/read'
 import { wholePoints } from '@/components/Price/price'
 import { shoppingApi } from '@/net/catalogue/shopping'
+import { codeOf, isEnvelope, TRANSPORT_CODE } from '@/net/envelope'
 import { DETAIL_POSITION, readGoods } from './goodsDetail'
 
 /**
@@ -60,7 +61,15 @@ export function withServiceGoods(c: MallCheckout, data: unknown): { ok: true; va
   return { ok: true, value: { ...c, goods, checked: combination } }
 }
 
-/** Looks the goods of a mall checkout up by id, as the goods detail does. */
+const NO_REPLY: readonly number[] = Object.values(TRANSPORT_CODE)
+
+/** No answer of the service came (no connection, time-out, an HTTP error, a broken body). */
+export const isNoReply = (e: unknown): boolean => isEnvelope(e) && NO_REPLY.includes(codeOf(e))
+
+/**
+ * Looks the goods of a mall checkout up by id, as the goods detail does. The service's
+ * refusal (goods gone) is a message; a call that got no answer rejects, so it can be tried again.
+ */
 export async function loadServiceGoods(c: MallCheckout): Promise<{ ok: true; value: MallCheckout } | { ok: false; msg: string }> {
   const id = asId(c.checked.goods_id) ?? asId(c.goods.id)
   if (id === null) return { ok: false, msg: CHANGED }
@@ -68,6 +77,7 @@ export async function loadServiceGoods(c: MallCheckout): Promise<{ ok: true; val
     const reply = await shoppingApi.goodList.goodDetailList({ id, type: Number(c.goods.type) === 2 ? 2 : 1, ...DETAIL_POSITION })
     return withServiceGoods(c, reply.data)
   } catch (e) {
+    if (isNoReply(e)) throw e
     return { ok: false, msg: asText(asRecord(e).msg) || CHANGED }
   }
 }
