@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fieldProblem, firstProblem } from '@/components/FormRules/rules'
 import { on } from '@/app/events'
 import { failure, fakeService, type RouteTable } from '@/net/testing/fakeService'
-import { CARD_RULES, deleteCard, readTarget, submitCard, submitEditedCard, type CardForm, type CardFormHost } from './cardForm'
+import { CARD_RULES, deleteCard, keepTyped, readTarget, submitCard, submitEditedCard, type CardForm, type CardFormHost } from './cardForm'
 
 const good: CardForm = { account_name: '林小满', card_number: '6222020000000000', location_oao: '中国银行' }
 
@@ -111,5 +111,13 @@ describe('saving and deleting', () => {
     expect(t.sent()).toEqual([['api/user/delete-bank-card', { id: '5', mch_id: 0 }]])
     expect(t.heard).toEqual(['asset_management_getList', 'selectBankCard_getBankCardList'])
     expect(t.did).toEqual(['back'])
+  })
+})
+
+describe('filling the form from the card’s record', () => {
+  it('keeps each field the member typed into and fills the rest', () => {
+    const typed = { account_name: '王小二', card_number: '', location_oao: '' }
+    expect(keepTyped(typed, good)).toEqual({ ...good, account_name: '王小二' })
+    expect(keepTyped({ account_name: '', card_number: '', location_oao: '' }, good)).toEqual(good)
   })
 })

@@ -33,6 +33,15 @@ export function formFromCard(data: unknown): CardForm {
   return { account_name: d.name, card_number: d.card_number, location_oao: d.location_oao }
 }
 
+/** The form filled from the card's record, each field the member has typed into kept as typed. */
+export function keepTyped(form: CardForm, card: CardForm): CardForm {
+  return {
+    account_name: form.account_name || card.account_name,
+    card_number: form.card_number || card.card_number,
+    location_oao: form.location_oao || card.location_oao,
+  }
+}
+
 /** What the form was opened for: `id` to edit, merchant mode when `isStore` is given. */
 export interface CardTarget {
   id: Id | null

@@ -7,7 +7,8 @@ import { toastNoReply } from '@/app/shared'
 import { accountApi } from '@/net/catalogue/account'
 import type { Id } from '@/net/catalogue/types'
 import { setSession } from '@/store'
-import { emptyForm, formFromCard, type CardFormHost, type CardTarget } from './cardForm'
+import { useLoad } from '@/components/useLoad'
+import { emptyForm, formFromCard, keepTyped, type CardFormHost, type CardTarget } from './cardForm'
 
 export function useCardForm() {
   const page = usePage()
@@ -25,12 +26,27 @@ export function useCardForm() {
     },
   }
 
-  /** Fills the form from the service's record of the card; the screen decides what a failure shows. */
-  function fill(id: Id, failed: (e: unknown) => void): void {
+  let asked: { id: Id; failed: (e: unknown) => void } = { id: 0, failed: () => undefined }
+  const record = useLoad(() =>
     accountApi.userInfo
-      .getBankCardInfo({ id, mch_id: target.value.mchId })
-      .then((res) => Object.assign(form, formFromCard(res.data)))
-      .catch(failed)
+      .getBankCardInfo({ id: asked.id, mch_id: target.value.mchId })
+      .then((res) => formFromCard(res.data))
+      .catch((e: unknown) => {
+        asked.failed(e)
+        throw e
+      }),
+  )
+
+  /** Loads the card's record into the form again (after a failed load); what was typed stays. */
+  async function refill(): Promise<void> {
+    await record.run()
+    if (record.status.value === 'ready' && record.data.value) Object.assign(form, keepTyped(form, record.data.value))
+  }
+
+  /** Fills the form from the service's record of the card; the screen decides what a failure tells besides the retry. */
+  function fill(id: Id, failed: (e: unknown) => void): void {
+    asked = { id, failed }
+    void refill()
   }
 
   /** One call at a time, the flag set before the first await; a refused call is not reported, one that got no answer is. */
@@ -52,5 +68,5 @@ export function useCardForm() {
       if (await fields.value?.validate()) await run()
     })
 
-  return { form, target, fields, busy, host, fill, guarded, submitChecked }
+  return { form, target, fields, busy, host, fill, refill, failed: record.failed, guarded, submitChecked }
 }
