@@ -219,11 +219,12 @@ test.describe('a failed call leaves a usable screen', () => {
     await page.reload()
     await expectTop(page, WALLET)
     await expect(card(page, 'balance').getByRole('button', { name: '充值' })).toBeVisible()
-    // Never loaded: no 0 that would read as an empty wallet.
+    // Never loaded: no 0 that would read as an empty wallet, but the way to load it again.
     await expect(amount(page, 'balance')).toHaveText('')
+    await expect(card(page, 'balance').getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
     await request.delete('/__standin/faults')
     // Shown again (back from the record list): loaded afresh.
-    await card(page, 'balance').locator('[data-amount]').click()
+    await card(page, 'balance').getByRole('heading', { name: '我的余额' }).click()
     await expectTop(page, DETAILS)
     await page.goBack()
     await expect(amount(page, 'balance')).toHaveText('1288.50')
@@ -240,15 +241,16 @@ test.describe('a failed call leaves a usable screen', () => {
     await expect(topPage(page).locator('[data-record]')).toHaveCount(10)
   })
 
-  test('withdrawal: config and card list failures are silent; a refusal toasts and keeps the amount', async ({ page, request }) => {
+  test('withdrawal: a failed fee rate offers the retry, cards last received stay; a refusal toasts and keeps the amount', async ({ page, request }) => {
     await signedInAt(page, `${WITHDRAWAL}?balance=1288.50`)
     await expect(topPage(page).getByText('手续费:5%')).toBeVisible()
     await fault(request, { r: 'api/config/get-config-list', status: 500 })
     await fault(request, { r: 'api/user/get-bank-card-list', nonJson: true })
     await page.reload()
     await expectTop(page, WITHDRAWAL)
-    // The fee stays 0; the cards are the list last received.
-    await expect(topPage(page).getByText('手续费:0%')).toBeVisible()
+    // No fee of 0 for a rate that never came; the cards are the list last received.
+    await expect(topPage(page).getByText('手续费:0%')).toHaveCount(0)
+    await expect(topPage(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
     await expect(topPage(page).getByText('中国工商银行(123)')).toBeVisible()
     await request.delete('/__standin/faults')
     await fault(request, { r: 'api/wallet/withdrawal', msg: '今日提现次数已用完', times: 1 })
@@ -264,11 +266,12 @@ test.describe('a failed call leaves a usable screen', () => {
     await expect(toastText(page, '请输入提现金额')).toBeVisible()
   })
 
-  test('withdrawal: a member whose card list fails sees only the way to add a card', async ({ page, request }) => {
+  test('withdrawal: a member whose card list fails is offered the retry, not the way to add a card', async ({ page, request }) => {
     await signedInAt(page, WALLET)
     await fault(request, { r: 'api/user/get-bank-card-list', drop: true })
     await openButton(page, 'balance', '提现', WITHDRAWAL)
-    await expect(topPage(page).getByRole('button', { name: '立即添加银行卡' })).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '立即添加银行卡' })).toHaveCount(0)
   })
 
   test('gift: a refusal of the service shows its msg and keeps the form', async ({ page }) => {
@@ -295,15 +298,16 @@ test.describe('a failed call leaves a usable screen', () => {
     expect(calls).toHaveLength(0)
   })
 
-  test('conversion: silent opening failures leave 0 and empty terms; a refusal toasts', async ({ page, request }) => {
+  test('conversion: opening failures offer the retry, never 0 or empty terms; a refusal toasts', async ({ page, request }) => {
     await signedInAt(page, `${CONVERSION}?balance=360.00&title=${encodeURIComponent('金币')}`)
     await fault(request, { r: 'api/wallet/wallet', msg: 'x' })
     await fault(request, { r: 'api/config/get-config-list', drop: true })
     await page.reload()
     await expectTop(page, CONVERSION)
     const screen = topPage(page)
-    await expect(screen.getByText('今日可转换金币数量:￥0')).toBeVisible()
-    await expect(screen.getByText('转换余额比例(:1)')).toBeVisible()
+    await expect(screen.getByText('今日可转换金币数量:￥0')).toHaveCount(0)
+    await expect(screen.getByText('转换余额比例', { exact: true })).toBeVisible()
+    await expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(2)
     await screen.getByLabel('转化成余额/积分的数额').fill('9999')
     await screen.getByRole('button', { name: '提交' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()

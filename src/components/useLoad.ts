@@ -30,7 +30,7 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
           data.value = value
           status.value = 'ready'
         },
-        // The request layer has told the member why; the screen shows the retry.
+        // Nothing usable came: the screen shows the retry in place of the part.
         () => void (status.value = 'failed'),
       )
       .finally(() => (current = undefined))
