@@ -36,6 +36,3 @@ export function formUrl(data: ResubmitData): string {
 export function isWaiting(status: string | undefined): boolean {
   return status !== undefined && status.trim() !== '' && Number(status) === 0
 }
-
-/** The toast of "重新编辑" while the rejected application has not loaded. */
-export const LOAD_FAILED = '加载失败，请稍后重试'
