@@ -40,3 +40,6 @@ export const ENTRIES = [
 export function entryUrl(path: string, shopId: string): string {
   return `./${path}?shop_id=${encodeURIComponent(shopId)}`
 }
+
+/** The toast of an action that needs what failed to load. */
+export const LOAD_FAILED = '加载失败，请稍后重试'

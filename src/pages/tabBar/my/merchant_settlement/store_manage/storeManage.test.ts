@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { firstProblem } from '@/components/FormRules/rules'
-import { backgroundStart, emptyStoreForm, fillFromRecord, recordCategories, regionIdsFrom, STORE_RULES, storeEditFields, takeStorePlace, type StoreForm } from './storeManage'
+import { backgroundStart, emptyStoreForm, fillFromRecord, keepTyped, recordCategories, regionIdsFrom, STORE_RULES, storeEditFields, takeStorePlace, type StoreForm } from './storeManage'
 
 const FULL: StoreForm = {
   ...emptyStoreForm(),
@@ -86,5 +86,24 @@ describe('a chosen place', () => {
     const before = { province_id: '330000', city_id: '330100', district_id: '330106' }
     expect(regionIdsFrom(before, { city_id: 310100, district_id: 310115 })).toEqual({ province_id: '', city_id: '310100', district_id: '310115' })
     expect(regionIdsFrom(before, { province_id: 310000, city_id: 310100, district_id: 310115 })).toEqual({ province_id: '310000', city_id: '310100', district_id: '310115' })
+  })
+})
+
+describe('a record that arrives after the member typed', () => {
+  const start = { ...emptyStoreForm(), realname: '陈立言', name: '立言数码旗舰店' }
+  const record = { realname: '陈立言', name: '立言数码旗舰店', address: '文三路 259 号', logo: 'https://x/logo.png', bg_pic_url: [{ pic_url: 'https://x/a.png' }] }
+  const shown = { logo: ['https://x/mine.png'], background_url: [], business_license: [], other_certificates: [], bg_pic_url: [] }
+
+  it('fills every field the member left as it opened, and keeps every one they changed', () => {
+    const now = { ...start, name: '立言数码', address: '', password: 'abc123', logo: 'https://x/mine.png' }
+    const fill = keepTyped(start, now, fillFromRecord(now, record), shown)
+    expect(fill.form).toMatchObject({ realname: '陈立言', name: '立言数码', password: 'abc123', logo: 'https://x/mine.png', address: '文三路 259 号', bg_pic_url: 'https://x/a.png' })
+    expect(fill.pictures.logo).toEqual(['https://x/mine.png'])
+    expect(fill.pictures.bg_pic_url).toEqual(['https://x/a.png'])
+  })
+
+  it('is the record fill itself when nothing was typed', () => {
+    const fill = fillFromRecord(start, record)
+    expect(keepTyped(start, { ...start }, fill, shown)).toEqual(fill)
   })
 })

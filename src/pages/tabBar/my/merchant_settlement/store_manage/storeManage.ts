@@ -135,3 +135,20 @@ export function storeEditFields(form: StoreForm, mchId: number | string): StoreE
     bg_pic_url: form.bg_pic_url,
   }
 }
+
+/** `next`, with the entries `changed` names taken from `now`. */
+function keepChanged<K extends string, V>(changed: (key: K) => boolean, now: Record<K, V>, next: Record<K, V>): Record<K, V> {
+  const out = { ...next }
+  for (const key in out) if (changed(key)) out[key] = now[key]
+  return out
+}
+
+/**
+ * The record's fill with what the member changed since the form opened (`start`) kept as typed,
+ * so a record that arrives late (after a retry) never overwrites it. A picture field the member
+ * changed keeps the pictures its uploader shows.
+ */
+export function keepTyped(start: StoreForm, now: StoreForm, fill: StoreFill, shown: Record<StorePicture, string[]>): StoreFill {
+  const changed = (key: keyof StoreForm) => now[key] !== start[key]
+  return { ...fill, form: keepChanged(changed, now, fill.form), pictures: keepChanged(changed, shown, fill.pictures) }
+}

@@ -10,6 +10,11 @@ export const SEARCH_DELAY_MS = 500
 
 const FOUND = '10000'
 
+/** Whether the map service answered a reverse geocoding (an answer may still hold no places). */
+export function regeoAnswered(r: AmapRegeoResult): boolean {
+  return r.infocode === FOUND
+}
+
 /** The places of a reverse geocoding answer, or null when the list stays as it is. */
 export function placesFromRegeo(r: AmapRegeoResult): PlaceRecord[] | null {
   if (r.infocode !== FOUND) return null

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { firstProblem } from '@/components/FormRules/rules'
-import { SUBMIT_RULES, catOptions, chosenCats, emptyState, formText, loadGoods, setMulti, stampForm, type GoodsFormState } from './add_goods'
+import { SUBMIT_RULES, catOptions, chosenCats, draftOfItem, emptyState, formText, loadGoods, setMulti, stampForm, type GoodsFormState } from './add_goods'
 
 const pic = { id: 1, pic_url: 'https://x/1.png' }
 function filled(): GoodsFormState {
@@ -122,5 +122,18 @@ describe('the category picker', () => {
     const options = catOptions([{ id: 1, name: '数码', child: [{ id: 11, name: '手机' }] }, { id: 2, name: '食品', child: [] }, 'junk'])
     expect(options).toEqual([{ label: '数码', value: 1, children: [{ label: '手机', value: 11 }] }, { label: '食品', value: 2 }])
     expect(chosenCats([options[0], options[0].children![0]])).toEqual({ cats: [1, 11], text: '数码,手机' })
+  })
+})
+
+describe('a saved draft on opening the form', () => {
+  const withId = (id: string) => ({ ...emptyState(), form: { ...emptyState().form, id, name: '移动电源' } })
+  it.each<[string, unknown, string | undefined, boolean]>([
+    ['a new item: any draft', withId(''), undefined, true],
+    ['the edited item, loaded before the reload', withId('7'), '7', true],
+    ['the edited item, typed into before it loaded', withId(''), '7', false],
+    ['another item', withId('8'), '7', false],
+    ['a corrupt draft', 'x', '7', false],
+  ])('%s', (_case, saved, id, taken) => {
+    expect(draftOfItem(saved, id)).toBe(taken)
   })
 })

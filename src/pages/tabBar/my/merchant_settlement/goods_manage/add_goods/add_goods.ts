@@ -163,3 +163,13 @@ export function chosenCats(path: readonly { label?: string; value?: Id }[]): { c
 export function specCountText(attr: readonly unknown[]): string {
   return attr.length ? `${attr.length}个规格` : '未设置，点击设置'
 }
+
+/**
+ * Whether a saved draft is one of the item being edited (`id`; none for a new item): an
+ * edit's draft holds the item's id only once the item has loaded, so one written before
+ * that (the load failed or was cut short by a reload) is not taken for the item.
+ */
+export function draftOfItem(saved: unknown, id: string | undefined): boolean {
+  if (!id) return true
+  return asText(asRecord(asRecord(saved).form).id) === id
+}
