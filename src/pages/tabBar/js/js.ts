@@ -79,7 +79,7 @@ export function createBoard(deps: BoardDeps) {
       Object.assign(state, readBoard(reply))
       return true
     } catch {
-      // The request layer has said why; the board keeps what it showed.
+      // The board keeps what it showed; one that never loaded offers to try again.
       if (mine === seq) failed.value = true
       return false
     }
