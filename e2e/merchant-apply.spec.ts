@@ -250,9 +250,10 @@ test('the review screen opens the form without a record when it cannot be read',
   await topPage(page).getByRole('button', { name: '重新编辑' }).click()
   await expectTop(page, FORM)
   await expect(topPage(page).getByPlaceholder('请输入联系人')).toHaveValue('')
-  // Without the categories the choice is empty, and the form still works.
+  // Without the categories the sheet offers to load them again (no "暂无数据"), and the form still works.
   await topPage(page).getByRole('button', { name: /所售类目\*/ }).click()
-  await expect(page.getByRole('dialog', { name: '所售类目' }).getByText('暂无数据')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '所售类目' }).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '所售类目' }).getByText('暂无数据')).toHaveCount(0)
   await page.getByRole('dialog', { name: '所售类目' }).getByRole('button', { name: '确定' }).click()
   const data = JSON.parse(new URL(page.url().replace('#/', '')).searchParams.get('data') ?? '{}') as Record<string, unknown>
   expect(data).toEqual({ shop_type: 1, is_update_apply: 1, id: 3 })
