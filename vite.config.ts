@@ -67,6 +67,20 @@ const FIRST_START_GROUPS = (['index', 'home-shared', 'home-later', 'screen-table
   priority: all.length - i,
 }))
 
+/**
+ * Small pieces that most screens draw with (the busy mask, prices, count-downs,
+ * the app's events, the two-column layout), in one file: over HTTP/1.1 each file
+ * is a request of its own on a phone's six connections, and the board's first
+ * draw waited for a round of them. (With the table they would lie on every
+ * screen's way, the goods detail's too: measured slower.)
+ */
+const SCREEN_PARTS_FILES = ['kit/BusyMask.vue', 'components/Price/', 'app/events.ts', 'components/useCountdown.ts', 'kit/waterfall.ts'].map((f) => `${ROOT}src/${f}`)
+const SCREEN_PARTS = {
+  name: 'screen-parts',
+  test: (id: string) => SCREEN_PARTS_FILES.some((f) => id.startsWith(f)),
+  priority: 0,
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
@@ -98,7 +112,7 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      output: { codeSplitting: { groups: FIRST_START_GROUPS } },
+      output: { codeSplitting: { groups: [...FIRST_START_GROUPS, SCREEN_PARTS] } },
     },
   },
   test: {
